@@ -1,0 +1,49 @@
+/* Native modules mocked for both Jest projects. Adapters are tested behind their ports. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: jest.fn((component: unknown) => component),
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+}));
+jest.mock('@react-native-firebase/messaging', () => {
+  const instance = {
+    getToken: jest.fn(async () => 'native-token'),
+    onTokenRefresh: jest.fn(() => () => undefined),
+    onMessage: jest.fn(() => () => undefined),
+    setBackgroundMessageHandler: jest.fn(),
+    getInitialNotification: jest.fn(async () => null),
+    onNotificationOpenedApp: jest.fn(() => () => undefined),
+    requestPermission: jest.fn(async () => 1),
+  };
+  const messaging = Object.assign(
+    jest.fn(() => instance),
+    {
+      AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+    },
+  );
+  return { __esModule: true, default: messaging };
+});
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  default: { app: jest.fn(() => ({ name: '[DEFAULT]' })) },
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+jest.mock('react-native-appsflyer', () => ({
+  __esModule: true,
+  default: {
+    initSdk: jest.fn(),
+    startSdk: jest.fn(),
+    logEvent: jest.fn(async () => 'ok'),
+    onInstallConversionData: jest.fn(() => () => undefined),
+    onAppOpenAttribution: jest.fn(() => () => undefined),
+    onDeepLink: jest.fn(() => () => undefined),
+  },
+}));
