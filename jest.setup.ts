@@ -13,24 +13,18 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   captureMessage: jest.fn(),
 }));
-jest.mock('@react-native-firebase/messaging', () => {
-  const instance = {
-    getToken: jest.fn(async () => 'native-token'),
-    onTokenRefresh: jest.fn(() => () => undefined),
-    onMessage: jest.fn(() => () => undefined),
-    setBackgroundMessageHandler: jest.fn(),
-    getInitialNotification: jest.fn(async () => null),
-    onNotificationOpenedApp: jest.fn(() => () => undefined),
-    requestPermission: jest.fn(async () => 1),
-  };
-  const messaging = Object.assign(
-    jest.fn(() => instance),
-    {
-      AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-    },
-  );
-  return { __esModule: true, default: messaging };
-});
+jest.mock('@react-native-firebase/messaging', () => ({
+  __esModule: true,
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => 'native-token'),
+  onTokenRefresh: jest.fn(() => () => undefined),
+  onMessage: jest.fn(() => () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  requestPermission: jest.fn(async () => 1),
+}));
 jest.mock('@react-native-firebase/app', () => ({
   __esModule: true,
   default: { app: jest.fn(() => ({ name: '[DEFAULT]' })) },
@@ -40,6 +34,7 @@ jest.mock('react-native-appsflyer', () => ({
   __esModule: true,
   default: {
     initSdk: jest.fn(),
+    setAppInviteOneLinkID: jest.fn(),
     startSdk: jest.fn(),
     logEvent: jest.fn(async () => 'ok'),
     onInstallConversionData: jest.fn(() => () => undefined),

@@ -1,0 +1,42 @@
+import { canonicalLanguage, chooseLanguage } from './locale';
+
+const device = (tag: string, languageCode: string | null, regionCode: string | null = null) => ({
+  tag,
+  languageCode,
+  regionCode,
+});
+
+describe('canonicalLanguage', () => {
+  it.each([
+    ['iw', 'he'],
+    ['in-ID', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['DE-de', 'de'],
+    ['pt_BR', 'pt'],
+    ['zh-Hant-TW', 'zh'],
+    ['und', ''],
+    ['', ''],
+    ['   ', ''],
+  ])('%j gives %j', (tag, expected) => {
+    expect(canonicalLanguage(tag)).toBe(expected);
+  });
+});
+
+describe('chooseLanguage', () => {
+  it.each([
+    ['a German device', undefined, device('de-DE', 'de', 'DE'), 'de', 'de-DE'],
+    ['a Hebrew device with the old code', undefined, device('iw-IL', 'iw', 'IL'), 'en', 'he-IL'],
+    ['an Indonesian device with the old code', undefined, device('in-ID', 'in', 'ID'), 'id', 'id-ID'],
+    ['a French device', undefined, device('fr-FR', 'fr', 'FR'), 'en', 'fr-FR'],
+    ['an empty device locale', undefined, device('', null), 'en', ''],
+    ['an undetermined device locale', undefined, device('und', 'und'), 'en', ''],
+    ['a device tag with a script', undefined, device('sr-Latn-RS', null, null), 'en', 'sr'],
+    ['a French device with a Russian account', 'ru', device('fr-FR', 'fr', 'FR'), 'ru', 'ru'],
+    ['an account language outside the eleven', 'xx', device('de-DE', 'de', 'DE'), 'en', 'xx'],
+    ['an account with "ph"', 'ph', device('en-US', 'en', 'US'), 'ph', 'ph'],
+  ])('%s', (_label, accountLang, deviceLocale, code, locale) => {
+    expect(chooseLanguage(accountLang, deviceLocale)).toEqual({ code, locale });
+  });
+});

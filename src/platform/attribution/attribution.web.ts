@@ -1,0 +1,17 @@
+import type { AttributionClient, AttributionOptions } from './index';
+import { devLog } from '../../services/log';
+
+/** The web build has no attribution service: events go to the developer log. */
+export function createAttributionClient(options: AttributionOptions): AttributionClient {
+  return {
+    start() {
+      devLog('info', 'attribution: web build, no client started', { debug: options.isDebug });
+    },
+    onInstallConversionData() {},
+    onAppOpenAttribution() {},
+    onDeepLink() {},
+    async logEvent(name, values) {
+      devLog('info', 'attribution event', name, values);
+    },
+  };
+}

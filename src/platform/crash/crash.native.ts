@@ -1,0 +1,24 @@
+import * as Sentry from '@sentry/react-native';
+import type { ComponentType } from 'react';
+import type { CrashReporter } from './index';
+import { devLog } from '../../services/log';
+
+let started = false;
+
+export const crashReporter: CrashReporter = {
+  get started() {
+    return started;
+  },
+  async start(dsn: string) {
+    if (dsn === '') return;
+    Sentry.init({ dsn });
+    started = true;
+  },
+  wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
+    return started ? (Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType<P>) : root;
+  },
+  report(error: unknown, context?: string) {
+    devLog('error', context ?? 'uncaught', error);
+    if (started) Sentry.captureException(error, context ? { tags: { context } } : undefined);
+  },
+};

@@ -1,0 +1,3 @@
+import type { PushClient } from './index';
+
+export declare const pushClient: PushClient;

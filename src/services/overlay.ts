@@ -1,0 +1,139 @@
+/**
+ * Everything drawn over a route: dialogs, bottom sheets, full pages and floating notices. One
+ * host in the app root draws the stack; any code can open an entry without a screen context.
+ */
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'dialog' | 'sheet' | 'page';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  /** Sheets: the panel's fixed height. */
+  readonly height?: number;
+  /** A tap outside closes the entry (with no result). */
+  readonly dismissible: boolean;
+  readonly testID?: string;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface Notice {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  /** 'error' draws the error mark; any other value is an asset-free glyph name. */
+  readonly icon?: 'error' | 'info' | 'done';
+}
+
+export const NOTICE_MS = 3000;
+
+export interface OpenOptions {
+  dismissible?: boolean;
+  testID?: string;
+}
+
+class OverlayStack {
+  entries: OverlayEntry[] = [];
+  notices: Notice[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<OverlayStack, 'push' | 'removeNotice'>(this, {
+      entries: observable.shallow,
+      notices: observable.shallow,
+      push: action,
+      close: action,
+      closeEntry: action,
+      notice: action,
+      removeNotice: action,
+      clear: action,
+    });
+  }
+
+  private push<T>(
+    kind: OverlayKind,
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OpenOptions & { height?: number },
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id: this.nextId++,
+        kind,
+        render: render as OverlayEntry['render'],
+        height: options.height,
+        dismissible: options.dismissible ?? true,
+        testID: options.testID,
+        resolve: resolve as (result: unknown) => void,
+      };
+      this.entries.push(entry);
+    });
+  }
+
+  /** A dialog; resolves with the value it is closed with, undefined when dismissed. */
+  dialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OpenOptions = {},
+  ): Promise<T | undefined> {
+    return this.push('dialog', render, options);
+  }
+
+  /** A bottom sheet: a white panel of fixed height with rounded top corners. */
+  sheet<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    height: number,
+    options: OpenOptions = {},
+  ): Promise<T | undefined> {
+    return this.push('sheet', render, { ...options, height });
+  }
+
+  /** A full-screen page over everything else. */
+  page<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OpenOptions = {},
+  ): Promise<T | undefined> {
+    return this.push('page', render, { dismissible: false, ...options });
+  }
+
+  /** Closes the top entry with `result`; false when nothing is open. */
+  close(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    this.closeEntry(top.id, result);
+    return true;
+  }
+
+  closeEntry(id: number, result?: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    entry?.resolve(result);
+  }
+
+  isDialogOpen(): boolean {
+    return this.entries.some((entry) => entry.kind === 'dialog');
+  }
+
+  /** A floating notice at the bottom for three seconds. */
+  notice(notice: Omit<Notice, 'id'>): void {
+    const id = this.nextId++;
+    this.notices.push({ ...notice, id });
+    setTimeout(() => this.removeNotice(id), NOTICE_MS);
+  }
+
+  private removeNotice(id: number): void {
+    const index = this.notices.findIndex((notice) => notice.id === id);
+    if (index >= 0) this.notices.splice(index, 1);
+  }
+
+  /** Closes everything (tests, and a reset of the stack). */
+  clear(): void {
+    while (this.close()) {
+      // each close resolves its entry
+    }
+    this.notices.splice(0, this.notices.length);
+  }
+}
+
+export const overlay = new OverlayStack();

@@ -1,0 +1,58 @@
+import { observable, runInAction } from 'mobx';
+import { User } from '../models/user.model';
+import { crashReporter } from '../platform/crash';
+import { openPreferences } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences';
+import { currentUser, setCurrentUser } from './session';
+
+/** The one preferences key the app uses: the stored account as JSON text. */
+export const USER_KEY = 'user';
+
+const localeBox = observable.box('');
+let store: PreferencesStore | undefined;
+
+export class Utils {
+  /** The preferences store, opened once by `init`. Using it earlier is a programming error. */
+  static get db(): PreferencesStore {
+    if (!store) throw new Error('Utils.db used before Utils.init');
+    return store;
+  }
+
+  /** The code of the interface language; observable, so a change redraws every screen. */
+  static get locale(): string {
+    return localeBox.get();
+  }
+
+  static set locale(code: string) {
+    runInAction(() => localeBox.set(code));
+  }
+
+  /**
+   * Opens the preferences and loads the stored account into `currentUser`. A stored text that is
+   * no readable account is removed and reported, and start-up goes on without an account.
+   */
+  static async init(open: () => Promise<PreferencesStore> = openPreferences): Promise<void> {
+    store = await open();
+    const text = await store.getItem(USER_KEY);
+    if (text === null) return;
+    try {
+      setCurrentUser(User.fromJson(text));
+    } catch (error) {
+      crashReporter.report(error, 'stored account unreadable');
+      await store.removeItem(USER_KEY);
+    }
+  }
+
+  /** Writes `currentUser` under "user" and waits for the store; does nothing without an account. */
+  static async save(): Promise<void> {
+    const user = currentUser;
+    if (!user) return;
+    await Utils.db.setItem(USER_KEY, user.toJson());
+  }
+}
+
+/** Test helper: forgets the store. */
+export function resetUtilsForTests(): void {
+  store = undefined;
+  localeBox.set('');
+}
