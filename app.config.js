@@ -4,7 +4,6 @@ module.exports = ({ config }) => ({
   ...config,
   android: {
     ...config.android,
-    googleServicesFile:
-      process.env.MURMO_GOOGLE_SERVICES_FILE || config.android.googleServicesFile,
+    googleServicesFile: process.env.MURMO_GOOGLE_SERVICES_FILE || config.android.googleServicesFile,
   },
 });

@@ -28,7 +28,13 @@ describe('chooseLanguage', () => {
   it.each([
     ['a German device', undefined, device('de-DE', 'de', 'DE'), 'de', 'de-DE'],
     ['a Hebrew device with the old code', undefined, device('iw-IL', 'iw', 'IL'), 'en', 'he-IL'],
-    ['an Indonesian device with the old code', undefined, device('in-ID', 'in', 'ID'), 'id', 'id-ID'],
+    [
+      'an Indonesian device with the old code',
+      undefined,
+      device('in-ID', 'in', 'ID'),
+      'id',
+      'id-ID',
+    ],
     ['a French device', undefined, device('fr-FR', 'fr', 'FR'), 'en', 'fr-FR'],
     ['an empty device locale', undefined, device('', null), 'en', ''],
     ['an undetermined device locale', undefined, device('und', 'und'), 'en', ''],

@@ -2,7 +2,7 @@
  * Everything drawn over a route: dialogs, bottom sheets, full pages and floating notices. One
  * host in the app root draws the stack; any code can open an entry without a screen context.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'page';
@@ -35,14 +35,14 @@ export interface OpenOptions {
 }
 
 class OverlayStack {
-  entries: OverlayEntry[] = [];
-  notices: Notice[] = [];
+  entries: readonly OverlayEntry[] = [];
+  notices: readonly Notice[] = [];
   private nextId = 1;
 
   constructor() {
     makeObservable<OverlayStack, 'push' | 'removeNotice'>(this, {
-      entries: observable.shallow,
-      notices: observable.shallow,
+      entries: observableRef,
+      notices: observableRef,
       push: action,
       close: action,
       closeEntry: action,
@@ -67,7 +67,7 @@ class OverlayStack {
         testID: options.testID,
         resolve: resolve as (result: unknown) => void,
       };
-      this.entries.push(entry);
+      this.entries = [...this.entries, entry];
     });
   }
 
@@ -105,10 +105,10 @@ class OverlayStack {
   }
 
   closeEntry(id: number, result?: unknown): void {
-    const index = this.entries.findIndex((entry) => entry.id === id);
-    if (index < 0) return;
-    const [entry] = this.entries.splice(index, 1);
-    entry?.resolve(result);
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((candidate) => candidate !== entry);
+    entry.resolve(result);
   }
 
   isDialogOpen(): boolean {
@@ -118,13 +118,12 @@ class OverlayStack {
   /** A floating notice at the bottom for three seconds. */
   notice(notice: Omit<Notice, 'id'>): void {
     const id = this.nextId++;
-    this.notices.push({ ...notice, id });
+    this.notices = [...this.notices, { ...notice, id }];
     setTimeout(() => this.removeNotice(id), NOTICE_MS);
   }
 
   private removeNotice(id: number): void {
-    const index = this.notices.findIndex((notice) => notice.id === id);
-    if (index >= 0) this.notices.splice(index, 1);
+    this.notices = this.notices.filter((notice) => notice.id !== id);
   }
 
   /** Closes everything (tests, and a reset of the stack). */
@@ -132,7 +131,7 @@ class OverlayStack {
     while (this.close()) {
       // each close resolves its entry
     }
-    this.notices.splice(0, this.notices.length);
+    this.notices = [];
   }
 }
 

@@ -7,7 +7,7 @@ import type { Lifecycle, Type } from './registry';
  * built (unless one is registered already), `onInit` once, `onReady` after the first frame,
  * `onClose` and removal when the screen goes.
  */
-export function useController<T extends Lifecycle>(type: Type<T>, create: () => T): T {
+export function useController<T extends object>(type: Type<T>, create: () => T): T {
   const [binding] = useState(() => {
     const existing = registry.maybeFind(type);
     if (existing) return { controller: existing, owned: false };
@@ -15,7 +15,7 @@ export function useController<T extends Lifecycle>(type: Type<T>, create: () => 
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => binding.controller.onReady?.());
+    const frame = requestAnimationFrame(() => (binding.controller as Lifecycle).onReady?.());
     return () => {
       cancelAnimationFrame(frame);
       if (binding.owned && registry.maybeFind(type) === binding.controller) registry.remove(type);

@@ -15,7 +15,9 @@ export const crashReporter: CrashReporter = {
     started = true;
   },
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
-    return started ? (Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType<P>) : root;
+    return started
+      ? (Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType<P>)
+      : root;
   },
   report(error: unknown, context?: string) {
     devLog('error', context ?? 'uncaught', error);

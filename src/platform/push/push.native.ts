@@ -10,10 +10,10 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import type { FirebaseMessagingTypes } from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 import type { PushClient, PushMessage } from './index';
 
-function toMessage(remote: FirebaseMessagingTypes.RemoteMessage): PushMessage {
+function toMessage(remote: RemoteMessage): PushMessage {
   const notification = remote.notification
     ? { title: remote.notification.title, body: remote.notification.body }
     : undefined;

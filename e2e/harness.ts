@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { TestContext } from 'node:test';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
+export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
+
+/** Debian's chromium, or the one CHROMIUM_PATH names. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** The browser's stored preferences, read from the page. */
+  storage(): Promise<Record<string, string>>;
+}
+
+export interface OpenOptions {
+  /** The browser's language, as `--lang` and the context locale (e.g. "de-DE"). */
+  locale?: string;
+  /** Preferences stored before the app first loads. */
+  storage?: Record<string, string>;
+  path?: string;
+}
+
+/**
+ * Opens the app in a fresh browser profile at a phone-sized viewport. The journey fails on any
+ * console error or page error.
+ */
+export async function openApp(t: TestContext, options: OpenOptions = {}): Promise<AppSession> {
+  const locale = options.locale ?? 'en-US';
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      `--lang=${locale}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+
+  t.after(async () => {
+    await browser.close();
+  });
+
+  if (options.storage) {
+    // Store on the app's origin before the app itself loads.
+    await page.goto(`${baseUrl}/favicon.ico`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await page.goto(`${baseUrl}${options.path ?? '/'}`);
+
+  return {
+    page,
+    context,
+    errors,
+    storage: () =>
+      page.evaluate(() => {
+        const all: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i += 1) {
+          const key = localStorage.key(i);
+          if (key !== null) all[key] = localStorage.getItem(key) ?? '';
+        }
+        return all;
+      }),
+  };
+}
+
+/** Fails the journey if the page logged an error. */
+export function assertNoErrors(session: AppSession): void {
+  assert.deepEqual(session.errors, [], 'the page logged errors');
+}
+
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`);
+}

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { assertNoErrors, byTestId, openApp } from './harness';
+
+const storedAccount = JSON.stringify({
+  id: 4242,
+  username: 'stored.user',
+  link: 'http://127.0.0.1/stored.user',
+  allow_bots: 0,
+  lang: 'ru',
+  greeting: 'Задай мне анонимный вопрос',
+  questions: { all: 0, not_viewed: 0, not_answered: 0 },
+  ava: '',
+  linkPublished: 0,
+});
+
+test('a fresh start opens the onboarding in English', async (t) => {
+  const app = await openApp(t);
+  await byTestId(app.page, 'route-init').waitFor();
+  assert.equal(await app.page.getAttribute('html', 'lang'), 'en');
+  assert.equal(new URL(app.page.url()).pathname, '/');
+  assertNoErrors(app);
+});
+
+test('a browser set to German starts in German', async (t) => {
+  const app = await openApp(t, { locale: 'de-DE' });
+  await byTestId(app.page, 'route-init').waitFor();
+  assert.equal(await app.page.getAttribute('html', 'lang'), 'de');
+  await app.page.getByText('Anonyme Nachrichten', { exact: false }).first().waitFor();
+  assertNoErrors(app);
+});
+
+test('a stored account opens the main screen in its language', async (t) => {
+  const app = await openApp(t, { locale: 'fr-FR', storage: { user: storedAccount } });
+  await byTestId(app.page, 'route-play').waitFor();
+  assert.equal(await app.page.getAttribute('html', 'lang'), 'ru');
+  assert.equal(new URL(app.page.url()).pathname, '/play');
+  assertNoErrors(app);
+});
+
+test('a corrupted stored account opens the onboarding and is removed', async (t) => {
+  const app = await openApp(t, { storage: { user: '{"id": 1, "username": ' } });
+  await byTestId(app.page, 'route-init').waitFor();
+  assert.equal((await app.storage()).user, undefined);
+  assertNoErrors(app);
+});
+
+test('the main address without an account falls back to the onboarding', async (t) => {
+  const app = await openApp(t, { path: '/play' });
+  await byTestId(app.page, 'route-init').waitFor();
+  assert.equal(new URL(app.page.url()).pathname, '/');
+  assertNoErrors(app);
+});

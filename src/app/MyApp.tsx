@@ -1,0 +1,93 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { autorun } from 'mobx';
+import { useEffect, useState } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { InitPage } from '../pages/init/init.page';
+import { PlayController } from '../pages/play/play.controller';
+import { PlayPage } from '../pages/play/play.page';
+import { deviceLocale } from '../platform/device';
+import { registry } from '../services/registry';
+import { ServiceBinding } from '../services/service.bindings';
+import { currentUser } from '../services/session';
+import { Utils } from '../services/utils';
+import { setAppLocale } from '../translations/translations';
+import { OverlayHost } from '../widgets/overlay.host';
+import { chooseLanguage } from './locale';
+import { navigationRef, routePaths } from './navigation';
+import type { RootStackParamList, RouteName } from './navigation';
+import { navigationColors } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: routePaths },
+};
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...navigationColors } };
+
+/** Picks the interface language and hands the locale to the translation lookup. */
+export function applyLanguageChoice(): void {
+  const choice = chooseLanguage(currentUser?.lang, deviceLocale());
+  setAppLocale(choice.locale);
+  Utils.locale = choice.code;
+}
+
+/** Reloads the main screen when the app comes back to the foreground. */
+export function onAppStateChange(state: string): void {
+  if (state !== 'active') return;
+  void registry.maybeFind(PlayController)?.load();
+}
+
+/**
+ * The application root: the language, the theme, the two routes and the service binding. It
+ * lives for the life of the process.
+ */
+export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+  useState(() => {
+    applyLanguageChoice();
+    new ServiceBinding().dependencies();
+    if (Platform.OS === 'web') {
+      // The start-up decides the first route; the address bar follows it.
+      const path = `/${routePaths[initialRoute]}`;
+      if (globalThis.location?.pathname !== path) globalThis.history?.replaceState(null, '', path);
+    }
+    return true;
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', onAppStateChange);
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return autorun(() => {
+      globalThis.document?.documentElement.setAttribute('lang', Utils.locale);
+    });
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'MurMo' }}
+        >
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={InitPage} />
+            <Stack.Screen name="/play" component={PlayPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

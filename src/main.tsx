@@ -1,0 +1,47 @@
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { interFonts } from './app/fonts';
+import { MyApp } from './app/MyApp';
+import { main, startup } from './app/startup';
+import { crashReporter } from './platform/crash';
+
+/** Shown instead of the app when a setting is malformed. */
+function StartupError({ message }: { message: string }) {
+  return (
+    <View style={styles.error} testID="startup-error">
+      <Text style={styles.errorTitle}>MurMo</Text>
+      <Text style={styles.errorText} accessibilityRole="alert">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** Registered at once; draws nothing (the launch screen is up) until start-up has settled. */
+const Root = observer(function Root() {
+  const state = startup.get();
+  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const App = useMemo(
+    () => (state.phase === 'ready' ? crashReporter.wrap(MyApp) : undefined),
+    [state.phase],
+  );
+  if (state.phase === 'failed') return <StartupError message={state.message} />;
+  if (!App || state.phase !== 'ready' || (!fontsLoaded && !fontError)) return null;
+  return <App initialRoute={state.initialRoute} />;
+});
+
+export { main };
+
+export function start(): void {
+  registerRootComponent(Root);
+  void main();
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  errorTitle: { fontSize: 28, fontWeight: '700', color: '#7036CE' },
+  errorText: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+});

@@ -1,0 +1,1 @@
+export declare function readAssetText(moduleId: number): Promise<string>;

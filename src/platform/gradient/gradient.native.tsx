@@ -1,0 +1,34 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text } from 'react-native';
+import type { GradientImageProps, GradientTextProps } from './index';
+
+export function GradientText({ text, colors, style, numberOfLines }: GradientTextProps) {
+  const label = (
+    <Text style={style} numberOfLines={numberOfLines}>
+      {text}
+    </Text>
+  );
+  return (
+    <MaskedView maskElement={label} accessible={false}>
+      <LinearGradient colors={colors}>
+        <Text style={[style, styles.hidden]} numberOfLines={numberOfLines}>
+          {text}
+        </Text>
+      </LinearGradient>
+    </MaskedView>
+  );
+}
+
+export function GradientImage({ source, width, height, colors }: GradientImageProps) {
+  return (
+    <MaskedView
+      style={{ width, height }}
+      maskElement={<Image source={source} style={{ width, height }} resizeMode="contain" />}
+    >
+      <LinearGradient colors={colors} style={{ width, height }} />
+    </MaskedView>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { opacity: 0 } });

@@ -1,0 +1,58 @@
+import { Image, StyleSheet } from 'react-native';
+import type { CSSProperties } from 'react';
+import type { GradientImageProps, GradientTextProps } from './index';
+
+function css(colors: readonly [string, string]): string {
+  return `linear-gradient(to bottom, ${colors[0]}, ${colors[1]})`;
+}
+
+/** The browser paints the gradient through the glyphs with background-clip: text. */
+export function GradientText({ text, colors, style, numberOfLines }: GradientTextProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const clamp: CSSProperties =
+    numberOfLines !== undefined
+      ? {
+          display: '-webkit-box',
+          WebkitLineClamp: numberOfLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }
+      : { display: 'inline-block' };
+  return (
+    <span
+      style={{
+        ...clamp,
+        fontFamily: flat.fontFamily,
+        fontSize: flat.fontSize,
+        fontWeight: flat.fontWeight as CSSProperties['fontWeight'],
+        lineHeight: flat.lineHeight === undefined ? undefined : `${flat.lineHeight}px`,
+        textAlign: flat.textAlign as CSSProperties['textAlign'],
+        backgroundImage: css(colors),
+        WebkitBackgroundClip: 'text',
+        backgroundClip: 'text',
+        color: 'transparent',
+        WebkitTextFillColor: 'transparent',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The picture is the mask of a gradient box. */
+export function GradientImage({ source, width, height, colors }: GradientImageProps) {
+  const uri = Image.resolveAssetSource(source)?.uri ?? '';
+  const mask = `url("${uri}") center / contain no-repeat`;
+  return (
+    <div
+      aria-hidden
+      style={{
+        width,
+        height,
+        backgroundImage: css(colors),
+        WebkitMask: mask,
+        mask,
+      }}
+    />
+  );
+}

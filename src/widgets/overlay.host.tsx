@@ -1,0 +1,213 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../app/theme';
+import { overlay } from '../services/overlay';
+import type { Notice, OverlayEntry } from '../services/overlay';
+import { AppText } from './text';
+
+export const DIALOG_ENTRY_MS = 400;
+
+/** The Android back action (and Escape on the web) closes the top entry. */
+function useBackCloses() {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlay.close());
+    const doc = Platform.OS === 'web' ? globalThis.document : undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') overlay.close();
+    };
+    doc?.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      doc?.removeEventListener('keydown', onKey);
+    };
+  }, []);
+}
+
+function useEntry(duration: number) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress, duration]);
+  return progress;
+}
+
+function Scrim({ entry, opacity }: { entry: OverlayEntry; opacity: Animated.Value }) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        testID={entry.testID ? `${entry.testID}-outside` : 'overlay-outside'}
+        accessibilityLabel="Close"
+        onPress={() => entry.dismissible && overlay.closeEntry(entry.id)}
+      />
+    </Animated.View>
+  );
+}
+
+function DialogEntry({ entry }: { entry: OverlayEntry }) {
+  const progress = useEntry(DIALOG_ENTRY_MS);
+  const close = (result?: unknown) => overlay.closeEntry(entry.id, result);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+      <Scrim entry={entry} opacity={progress} />
+      <Animated.View
+        testID={entry.testID}
+        accessibilityViewIsModal
+        style={[styles.dialog, { opacity: progress, transform: [{ scale }] }]}
+      >
+        {entry.render(close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+function SheetEntry({ entry }: { entry: OverlayEntry }) {
+  const progress = useEntry(250);
+  const height = entry.height ?? 300;
+  const insets = useSafeAreaInsets();
+  const close = (result?: unknown) => overlay.closeEntry(entry.id, result);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Scrim entry={entry} opacity={progress} />
+      <Animated.View
+        testID={entry.testID}
+        accessibilityViewIsModal
+        style={[
+          styles.sheet,
+          { height: height + insets.bottom, paddingBottom: insets.bottom },
+          { transform: [{ translateY }] },
+        ]}
+      >
+        {entry.render(close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+function PageEntry({ entry }: { entry: OverlayEntry }) {
+  const close = (result?: unknown) => overlay.closeEntry(entry.id, result);
+  return (
+    <View testID={entry.testID} style={[StyleSheet.absoluteFill, styles.page]}>
+      {entry.render(close)}
+    </View>
+  );
+}
+
+function NoticeView({ notice }: { notice: Notice }) {
+  const progress = useEntry(200);
+  const mark = notice.icon === 'error' ? '!' : notice.icon === 'done' ? '✓' : undefined;
+  return (
+    <Animated.View
+      testID="notice"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.notice, { opacity: progress }]}
+    >
+      {mark !== undefined && (
+        <View style={[styles.mark, notice.icon === 'error' && styles.markError]}>
+          <AppText size={16} weight={700} color={colors.white}>
+            {mark}
+          </AppText>
+        </View>
+      )}
+      <View style={styles.noticeText}>
+        <AppText testID="notice-title" size={15} weight={600} color={colors.white}>
+          {notice.title}
+        </AppText>
+        <AppText testID="notice-message" size={14} color={colors.white}>
+          {notice.message}
+        </AppText>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Draws the overlay stack over the routes; mounted once in the app root. */
+export const OverlayHost = observer(function OverlayHost() {
+  useBackCloses();
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      {overlay.entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogEntry key={entry.id} entry={entry} />
+        ) : entry.kind === 'sheet' ? (
+          <SheetEntry key={entry.id} entry={entry} />
+        ) : (
+          <PageEntry key={entry.id} entry={entry} />
+        ),
+      )}
+      {overlay.notices.length > 0 && (
+        <View
+          pointerEvents="none"
+          style={[styles.notices, { bottom: insets.bottom + 24 }]}
+          testID="notices"
+        >
+          {overlay.notices.map((notice) => (
+            <NoticeView key={notice.id} notice={notice} />
+          ))}
+        </View>
+      )}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: colors.scrim },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    padding: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    elevation: 8,
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  page: { backgroundColor: colors.white },
+  notices: { position: 'absolute', left: 16, right: 16, gap: 8, alignItems: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    maxWidth: 480,
+    width: '100%',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(28, 28, 32, 0.94)',
+  },
+  noticeText: { flex: 1, gap: 2 },
+  mark: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentBottom,
+  },
+  markError: { backgroundColor: colors.destructive },
+});

@@ -1,0 +1,102 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { accentGradient, colors, font } from '../app/theme';
+import type { GradientColors } from '../platform/gradient';
+import { GradientWidget } from './gradien.widget';
+import { AppText } from './text';
+
+export interface PillProps {
+  label: string;
+  onPress: () => void;
+  /** The pill's gradient; the accent gradient when absent. */
+  colors?: GradientColors;
+  height?: number;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const RIM = 4;
+const labelStyle = { ...font(20, 600), textAlign: 'center' as const };
+
+/** A white pill inside a gradient pill that shows as a 4-wide rim; the label is gradient-painted. */
+export function RimmedPill({
+  label,
+  onPress,
+  colors: gradient = accentGradient,
+  height = 56,
+  disabled,
+  style,
+  testID,
+  accessibilityLabel,
+}: PillProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      style={({ pressed }) => [{ opacity: pressed || disabled ? 0.7 : 1 }, style]}
+    >
+      <LinearGradient colors={gradient} style={[styles.pill, { height, borderRadius: height / 2 }]}>
+        <View
+          style={[
+            styles.inner,
+            { borderRadius: (height - 2 * RIM) / 2, margin: RIM, height: height - 2 * RIM },
+          ]}
+        >
+          <GradientWidget text={label} colors={gradient} style={labelStyle} numberOfLines={1} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** A gradient pill with a white label. */
+export function FilledPill({
+  label,
+  onPress,
+  colors: gradient = accentGradient,
+  height = 56,
+  disabled,
+  style,
+  testID,
+  accessibilityLabel,
+}: PillProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      style={({ pressed }) => [{ opacity: pressed || disabled ? 0.7 : 1 }, style]}
+    >
+      <LinearGradient
+        colors={gradient}
+        style={[styles.pill, styles.filled, { height, borderRadius: height / 2 }]}
+      >
+        <AppText style={labelStyle} color={colors.white} numberOfLines={1} weight={600} size={20}>
+          {label}
+        </AppText>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { alignSelf: 'stretch', overflow: 'hidden' },
+  inner: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  filled: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+});
