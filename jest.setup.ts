@@ -45,3 +45,11 @@ jest.mock('react-native-appsflyer', () => ({
     onDeepLink: jest.fn(() => () => undefined),
   },
 }));
+
+// The testing library still renders through react-test-renderer, which React 19 flags once per
+// render; that notice says nothing about the code under test.
+const consoleError = console.error.bind(console);
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('react-test-renderer is deprecated')) return;
+  consoleError(...args);
+});

@@ -12,14 +12,17 @@ export const DIALOG_ENTRY_MS = 400;
 /** The Android back action (and Escape on the web) closes the top entry. */
 function useBackCloses() {
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlay.close());
+    const sub =
+      Platform.OS === 'web'
+        ? undefined
+        : BackHandler.addEventListener('hardwareBackPress', () => overlay.close());
     const doc = Platform.OS === 'web' ? globalThis.document : undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') overlay.close();
     };
     doc?.addEventListener('keydown', onKey);
     return () => {
-      sub.remove();
+      sub?.remove();
       doc?.removeEventListener('keydown', onKey);
     };
   }, []);

@@ -7,13 +7,18 @@ type SentryBrowser = typeof import('@sentry/react');
 // The browser client is loaded only when a DSN is set, so that it stays out of the start path.
 let sentry: SentryBrowser | undefined;
 
+/** Where the browser client comes from: a separate chunk of the web build. */
+export const browserClient = {
+  load: (): Promise<SentryBrowser> => import('@sentry/react'),
+};
+
 export const crashReporter: CrashReporter = {
   get started() {
     return sentry !== undefined;
   },
   async start(dsn: string) {
     if (dsn === '') return;
-    const client = await import('@sentry/react');
+    const client = await browserClient.load();
     client.init({ dsn });
     sentry = client;
   },

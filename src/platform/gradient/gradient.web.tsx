@@ -1,4 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
+import { Asset } from 'expo-asset';
+import { StyleSheet } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import type { CSSProperties } from 'react';
 import type { GradientImageProps, GradientTextProps } from './index';
 
@@ -39,9 +41,15 @@ export function GradientText({ text, colors, style, numberOfLines }: GradientTex
   );
 }
 
+function sourceUri(source: ImageSourcePropType): string {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  const first = Array.isArray(source) ? source[0] : source;
+  return first && typeof first === 'object' && 'uri' in first ? (first.uri ?? '') : '';
+}
+
 /** The picture is the mask of a gradient box. */
 export function GradientImage({ source, width, height, colors }: GradientImageProps) {
-  const uri = Image.resolveAssetSource(source)?.uri ?? '';
+  const uri = sourceUri(source);
   const mask = `url("${uri}") center / contain no-repeat`;
   return (
     <div

@@ -1,0 +1,21 @@
+import { PlayController } from '../pages/play/play.controller';
+import { registry } from '../services/registry';
+import { onAppStateChange } from './MyApp';
+
+afterEach(() => registry.reset());
+
+describe('returning to the foreground', () => {
+  it.each([
+    ['active', 1],
+    ['background', 0],
+    ['inactive', 0],
+  ])('reloads the main screen on %s exactly %i time(s)', (state, loads) => {
+    const controller = registry.put(PlayController, new PlayController());
+    onAppStateChange(state);
+    expect(controller.loads).toBe(loads);
+  });
+
+  it('does nothing without a main screen', () => {
+    expect(() => onAppStateChange('active')).not.toThrow();
+  });
+});
