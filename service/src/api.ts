@@ -1,0 +1,277 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isJpeg } from './avatars.ts';
+import { type Context, accountRecord, questionRecord } from './context.ts';
+import { type Form, HttpError, hasControlCharacters, readForm } from './form.ts';
+import { type Account, NicknameTakenError } from './storage.ts';
+import { isLang, texts } from './texts.ts';
+
+/** Compares two secrets in time that does not depend on where they differ. */
+export function sameSecret(given: string, expected: string): boolean {
+  const digest = (value: string) => createHash('sha256').update(value).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** The app's nickname rule: only a-z, 0-9, ".", "_", "@"; 1 to 30 characters. */
+export const NICKNAME = /^[a-z0-9._@]{1,30}$/;
+
+/** Names that the service's own paths use, so no personal link can shadow them. */
+export const RESERVED_NICKNAMES: ReadonlySet<string> = new Set([
+  '.',
+  '..',
+  'api',
+  'json',
+  'ip',
+  'health',
+  'terms.html',
+  'privacy.html',
+  'avatars',
+  'events',
+  'admin',
+  'favicon.ico',
+  'robots.txt',
+]);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ID = /^[1-9][0-9]{0,15}$/;
+const TOKEN = /^[\x21-\x7e]{0,4096}$/;
+
+type Fields = Map<string, string>;
+
+function field(fields: Fields, name: string): string {
+  const value = fields.get(name);
+  if (value === undefined) throw new HttpError(400, `missing field: ${name}`);
+  return value;
+}
+
+function idField(fields: Fields, name: string): number {
+  const value = field(fields, name);
+  if (!ID.test(value) || !Number.isSafeInteger(Number(value))) {
+    throw new HttpError(400, `field "${name}" must be a positive integer`);
+  }
+  return Number(value);
+}
+
+function langField(fields: Fields, name: string): string {
+  const value = field(fields, name);
+  if (!isLang(value)) throw new HttpError(400, `field "${name}" is not a language code`);
+  return value;
+}
+
+/** The push token, when the form carries one. */
+function tokenField(fields: Fields): string | undefined {
+  const value = fields.get('fcmToken');
+  if (value !== undefined && !TOKEN.test(value)) {
+    throw new HttpError(400, 'field "fcmToken" is not a token');
+  }
+  return value;
+}
+
+interface Call {
+  ctx: Context;
+  form: Form;
+  account: Account;
+}
+
+type Reply = Record<string, unknown>;
+type Action = (call: Call) => Promise<Reply>;
+
+const ok = { ok: 1 };
+
+async function current(call: Call): Promise<Reply> {
+  const account = await call.ctx.storage.account(call.account.id);
+  if (account === undefined) throw new HttpError(404, 'no such account');
+  return accountRecord(call.ctx, account);
+}
+
+/** While an account allows them, the service adds one stock question of its own a day. */
+async function addAutoQuestion(ctx: Context, account: Account): Promise<void> {
+  const now = ctx.now();
+  if (!account.allowBots || now - account.lastAutoAt < DAY_MS) return;
+  const stock = texts[isLang(account.lang) ? account.lang : 'en'].stock;
+  await ctx.storage.addAutoQuestion(
+    {
+      owner: account.id,
+      text: stock[randomInt(stock.length)] ?? '',
+      createdAt: now,
+      auto: true,
+      template: '',
+      ip: '',
+      platform: '',
+    },
+    now - DAY_MS,
+  );
+}
+
+function questionAction(mark: 'viewed' | 'answered' | 'delete'): Action {
+  return async ({ ctx, form, account }) => {
+    const id = idField(form.fields, 'question');
+    const done =
+      mark === 'delete'
+        ? await ctx.storage.deleteQuestion(account.id, id)
+        : await ctx.storage.markQuestion(account.id, id, mark);
+    if (!done) throw new HttpError(404, 'no such question');
+    return ok;
+  };
+}
+
+const actions = new Map<string, Action>([
+  [
+    'user',
+    async (call) => {
+      const token = tokenField(call.form.fields);
+      if (token !== undefined && token !== call.account.fcmToken) {
+        await call.ctx.storage.updateAccount(call.account.id, { fcmToken: token });
+      }
+      await addAutoQuestion(call.ctx, call.account);
+      return current(call);
+    },
+  ],
+  [
+    'questions',
+    async ({ ctx, form, account }) => {
+      await addAutoQuestion(ctx, account);
+      const offsetText = form.fields.get('next') ?? '0';
+      if (!/^(0|[1-9][0-9]{0,8})$/.test(offsetText)) {
+        throw new HttpError(400, 'field "next" must be a page offset');
+      }
+      const offset = Number(offsetText);
+      const size = ctx.settings.pageSize;
+      const rows = await ctx.storage.questions(account.id, offset, size + 1);
+      return {
+        list: rows.slice(0, size).map(questionRecord),
+        next: rows.length > size ? offset + size : 0,
+      };
+    },
+  ],
+  [
+    'greeting',
+    async (call) => {
+      const greeting = field(call.form.fields, 'set');
+      if (greeting.length > 300 || hasControlCharacters(greeting)) {
+        throw new HttpError(400, 'field "set" must be a text of at most 300 characters');
+      }
+      await call.ctx.storage.updateAccount(call.account.id, { greeting });
+      return current(call);
+    },
+  ],
+  [
+    'link_published',
+    async (call) => {
+      await call.ctx.storage.updateAccount(call.account.id, { linkPublished: true });
+      return current(call);
+    },
+  ],
+  ['viewed', questionAction('viewed')],
+  ['answered', questionAction('answered')],
+  ['delete', questionAction('delete')],
+  [
+    'delete_account',
+    async ({ ctx, account }) => {
+      const removed = await ctx.storage.deleteAccount(account.id);
+      if (removed !== undefined) {
+        await ctx.avatars.remove(removed.avatar);
+        ctx.push.forget(removed.fcmToken);
+      }
+      return ok;
+    },
+  ],
+  [
+    'allow_bots',
+    async (call) => {
+      const value = field(call.form.fields, 'set');
+      if (value !== '0' && value !== '1') throw new HttpError(400, 'field "set" must be 1 or 0');
+      await call.ctx.storage.updateAccount(call.account.id, { allowBots: value === '1' });
+      return current(call);
+    },
+  ],
+  [
+    'lang',
+    async (call) => {
+      const lang = langField(call.form.fields, 'set');
+      await call.ctx.storage.updateAccount(call.account.id, { lang });
+      return current(call);
+    },
+  ],
+  [
+    'ava',
+    async (call) => {
+      const { ctx, form, account } = call;
+      const file = form.file;
+      if (file !== undefined) {
+        if (file.field !== 'file') throw new HttpError(400, 'the picture must be the field "file"');
+        if (!isJpeg(file.data)) throw new HttpError(415, 'the picture must be a JPEG file');
+        const name = await ctx.avatars.save(file.data);
+        try {
+          await ctx.storage.updateAccount(account.id, { avatar: name });
+        } catch (error) {
+          await ctx.avatars.remove(name);
+          throw error;
+        }
+      } else {
+        await ctx.storage.updateAccount(account.id, { avatar: '' });
+      }
+      await ctx.avatars.remove(account.avatar);
+      return current(call);
+    },
+  ],
+]);
+
+async function register(ctx: Context, form: Form): Promise<Reply> {
+  const nickname = field(form.fields, 'username');
+  if (!NICKNAME.test(nickname)) {
+    throw new HttpError(400, 'the nickname may hold only a-z, 0-9, ".", "_", "@" (1 to 30)');
+  }
+  const lang = langField(form.fields, 'lang');
+  const fcmToken = tokenField(form.fields) ?? '';
+  if (RESERVED_NICKNAMES.has(nickname)) throw new HttpError(409, 'this nickname is not available');
+  try {
+    const account = await ctx.storage.createAccount({
+      nickname,
+      lang,
+      greeting: '',
+      allowBots: true,
+      fcmToken,
+      createdAt: ctx.now(),
+    });
+    return await accountRecord(ctx, account);
+  } catch (error) {
+    if (error instanceof NicknameTakenError) throw new HttpError(409, 'this nickname is taken');
+    throw error;
+  }
+}
+
+/** The account named by both "username" and "user_id"; never another account. */
+async function caller(ctx: Context, fields: Fields): Promise<Account> {
+  const nickname = field(fields, 'username');
+  const id = idField(fields, 'user_id');
+  const account = await ctx.storage.account(id);
+  if (account !== undefined && account.nickname === nickname) return account;
+  if (account !== undefined || (await ctx.storage.accountByNickname(nickname)) !== undefined) {
+    throw new HttpError(403, 'username and user_id do not name the same account');
+  }
+  throw new HttpError(404, 'no such account');
+}
+
+/** POST /api/v1/api.php: every action of the app, multipart in, JSON out. */
+export async function handleApi(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Reply> {
+  const form = await readForm(request, { fileBytes: ctx.settings.avatarMaxBytes });
+  const key = form.fields.get('key');
+  if (key === undefined || !sameSecret(key, ctx.settings.apiKey)) {
+    throw new HttpError(403, 'wrong API key');
+  }
+  const name = field(form.fields, 'action');
+  if (name !== 'ava' && form.file !== undefined) {
+    throw new HttpError(400, 'this action takes no file');
+  }
+  reply.header('cache-control', 'no-store');
+  if (name === 'register') return register(ctx, form);
+  const action = actions.get(name);
+  if (action === undefined) throw new HttpError(400, `unknown action: ${name.slice(0, 40)}`);
+  const account = await caller(ctx, form.fields);
+  return action({ ctx, form, account });
+}

@@ -1,0 +1,40 @@
+import geoip from 'geoip-lite';
+
+/** The geolocation reply; a key is left out when its value is unknown. */
+export interface GeoReply {
+  status: 'success' | 'fail';
+  message?: string;
+  country?: string;
+  countryCode?: string;
+  timezone?: string;
+  query: string;
+  lat?: number;
+  lon?: number;
+  city?: string;
+  isp?: string;
+}
+
+const countryNames = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'none' });
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** Looks the address up in the bundled GeoLite data; the data has no network provider names. */
+export function locate(address: string): GeoReply {
+  const found = geoip.lookup(address);
+  if (found === null)
+    return { status: 'fail', message: 'no data for this address', query: address };
+  const code = nonEmpty(found.country);
+  const [lat, lon] = found.ll;
+  return {
+    status: 'success',
+    country: code === undefined ? undefined : (countryNames.of(code) ?? code),
+    countryCode: code,
+    timezone: nonEmpty(found.timezone),
+    query: address,
+    lat: Number.isFinite(lat) ? lat : undefined,
+    lon: Number.isFinite(lon) ? lon : undefined,
+    city: nonEmpty(found.city),
+  };
+}

@@ -1,0 +1,239 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { isAddress, normaliseAddress } from './address.ts';
+import { handleApi, sameSecret } from './api.ts';
+import { AvatarStore } from './avatars.ts';
+import type { Context } from './context.ts';
+import { HttpError } from './form.ts';
+import { locate } from './geo.ts';
+import { pageHeaders, privacyPage, termsPage } from './html.ts';
+import { PushHub, type PushData, WEB_TOKEN, mask } from './push.ts';
+import { RateLimiter } from './ratelimit.ts';
+import { type Settings, checkSettings, defaults } from './settings.ts';
+import { Storage } from './storage.ts';
+import { visitorRoutes } from './visitor.ts';
+
+export interface ServiceOptions {
+  /** The clock, in milliseconds since 1970 (tests move it). */
+  now?: () => number;
+  /** Where the request log and notes go; one line a call. Default: standard output. */
+  log?: (line: string) => void;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  /** Where the service listens, e.g. http://127.0.0.1:8787. */
+  url: string;
+  /** Base of personal links and avatar URLs. */
+  publicUrl: string;
+  settings: Settings;
+  storage: Storage;
+  push: PushHub;
+  close: () => Promise<void>;
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The path as logged: no query, and no event-stream token. */
+function loggedPath(request: FastifyRequest): string {
+  const path = request.url.split('?')[0] ?? '';
+  return path.startsWith('/events/') ? '/events/…' : path;
+}
+
+function errorMessage(error: unknown): { status: number; message: string } {
+  if (error instanceof HttpError) return { status: error.status, message: error.message };
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    const message = error instanceof Error ? error.message : 'bad request';
+    return { status, message };
+  }
+  return { status: 500, message: 'internal error' };
+}
+
+function pushData(value: unknown): PushData | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const entries = Object.entries(value);
+  if (entries.length > 32) return undefined;
+  const data: PushData = {};
+  for (const [key, item] of entries) {
+    if (typeof item === 'string' && item.length <= 4096) data[key] = item;
+    else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
+    else return undefined;
+  }
+  return data;
+}
+
+/** Builds the service, listens, and hands back the running instance. */
+export async function createService(
+  overrides: Partial<Settings> = {},
+  options: ServiceOptions = {},
+): Promise<Service> {
+  const settings = checkSettings({ ...defaults, ...overrides });
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const storage = Storage.open(settings.db);
+  const push = new PushHub(log, now);
+
+  const app = Fastify({
+    logger: false,
+    trustProxy: settings.trustedProxy.length > 0 ? settings.trustedProxy : false,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    bodyLimit: 64 * 1024,
+    requestTimeout: 30_000,
+    forceCloseConnections: true,
+  });
+
+  // Filled in once the port is known.
+  const ctx: Context = {
+    settings,
+    publicUrl: '',
+    storage,
+    avatars: new AvatarStore(settings.avatarDir),
+    push,
+    visitorLimit: new RateLimiter(settings.rateLimit, now),
+    now,
+    log,
+  };
+
+  app.addHook('onResponse', async (request, reply) => {
+    log(
+      `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const { status, message } = errorMessage(error);
+    if (status >= 500) {
+      const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      process.stderr.write(`error in ${request.method} ${loggedPath(request)}: ${detail}\n`);
+    }
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+
+  await app.register(cors, {
+    origin: settings.appOrigins.length > 0 ? settings.appOrigins : false,
+    methods: ['GET', 'POST'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { throwFileSizeLimit: true });
+
+  // The visitor page's form posts URL-encoded fields.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 8 * 1024 },
+    (_request, body, done) => {
+      const fields: Record<string, string> = {};
+      for (const [key, value] of new URLSearchParams(body as string)) {
+        if (!Object.hasOwn(fields, key)) fields[key] = value;
+      }
+      done(null, fields);
+    },
+  );
+
+  app.post('/api/v1/api.php', (request, reply) => handleApi(ctx, request, reply));
+
+  app.get<{ Params: { ip: string } }>('/json/:ip', async (request) => {
+    const address = request.params.ip;
+    if (!isAddress(address)) throw new HttpError(400, 'not an IPv4 or IPv6 address');
+    return locate(address);
+  });
+
+  app.get('/ip', async (request, reply) =>
+    reply.type('text/plain; charset=utf-8').send(normaliseAddress(request.ip)),
+  );
+
+  app.get('/health', async () => ({ status: (await storage.ping()) ? 'ok' : 'degraded' }));
+
+  app.get('/terms.html', async (_request, reply) => reply.headers(pageHeaders).send(termsPage));
+  app.get('/privacy.html', async (_request, reply) => reply.headers(pageHeaders).send(privacyPage));
+
+  app.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
+    const data = await ctx.avatars.read(request.params.name);
+    if (data === undefined) throw new HttpError(404, 'no such avatar');
+    return reply
+      .type('image/jpeg')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(data);
+  });
+
+  app.get<{ Params: { token: string } }>(
+    '/events/:token',
+    { exposeHeadRoute: false },
+    async (request, reply) => {
+      const { token } = request.params;
+      if (!WEB_TOKEN.test(token)) throw new HttpError(400, 'not a web push token');
+      reply.hijack();
+      const headers: Record<string, string> = {};
+      // The CORS headers that the plugin put on the reply.
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (typeof value === 'string') headers[name] = value;
+      }
+      reply.raw.writeHead(200, {
+        ...headers,
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-accel-buffering': 'no',
+        connection: 'keep-alive',
+      });
+      const lastEventId = request.headers['last-event-id'];
+      push.attach(token, reply.raw, typeof lastEventId === 'string' ? lastEventId : undefined);
+      log(`GET /events/… 200 stream for ${mask(token)}`);
+    },
+  );
+
+  app.post('/admin/push', async (request) => {
+    if (settings.adminKey === '') throw new HttpError(404, 'not found');
+    const given = request.headers['x-admin-key'];
+    if (typeof given !== 'string' || !sameSecret(given, settings.adminKey)) {
+      throw new HttpError(403, 'wrong admin key');
+    }
+    const body = request.body as { token?: unknown; data?: unknown } | undefined;
+    const token = body?.token;
+    const data = pushData(body?.data);
+    if (typeof token !== 'string' || token === '' || token.length > 4096 || data === undefined) {
+      throw new HttpError(400, 'the body must be {"token": "...", "data": {"key": "value"}}');
+    }
+    return { ok: 1, delivered: push.send(token, data) };
+  });
+
+  visitorRoutes(app, ctx);
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    push.close();
+    storage.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+  ctx.publicUrl =
+    settings.publicUrl === ''
+      ? `http://${wildcard ? '127.0.0.1' : urlHost(settings.host)}:${port}`
+      : settings.publicUrl;
+
+  let closed: Promise<void> | undefined;
+  return {
+    app,
+    url: `http://${urlHost(settings.host)}:${port}`,
+    publicUrl: ctx.publicUrl,
+    settings,
+    storage,
+    push,
+    close: () => {
+      closed ??= (async () => {
+        push.close();
+        await app.close();
+        storage.close();
+      })();
+      return closed;
+    },
+  };
+}

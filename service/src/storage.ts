@@ -1,0 +1,380 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { randomId } from './ids.ts';
+
+/**
+ * The only module that speaks SQL. Every statement is parameterised; the schema lives in the
+ * migrations below. Methods are asynchronous so that a client-server database can take this
+ * module's place without changing its callers.
+ */
+
+export interface Account {
+  id: number;
+  nickname: string;
+  lang: string;
+  greeting: string;
+  allowBots: boolean;
+  linkPublished: boolean;
+  fcmToken: string;
+  /** File name of the avatar in the avatar folder; empty: none. */
+  avatar: string;
+  createdAt: number;
+  /** When the service last added one of its own questions (ms); starts at the creation time. */
+  lastAutoAt: number;
+}
+
+export interface Question {
+  id: number;
+  owner: number;
+  text: string;
+  /** Milliseconds since 1970. */
+  createdAt: number;
+  viewed: boolean;
+  answered: boolean;
+  auto: boolean;
+  template: string;
+  ip: string;
+  platform: string;
+}
+
+export interface Counters {
+  all: number;
+  notViewed: number;
+  notAnswered: number;
+}
+
+export type AccountPatch = Partial<
+  Pick<
+    Account,
+    'lang' | 'greeting' | 'allowBots' | 'linkPublished' | 'fcmToken' | 'avatar' | 'lastAutoAt'
+  >
+>;
+
+export interface NewAccount {
+  nickname: string;
+  lang: string;
+  greeting: string;
+  allowBots: boolean;
+  fcmToken: string;
+  createdAt: number;
+}
+
+export type NewQuestion = Omit<Question, 'id' | 'viewed' | 'answered'>;
+
+/** Each entry moves the schema one version up; never edit one that has shipped. */
+const migrations: readonly string[] = [
+  `CREATE TABLE accounts (
+     id BIGINT PRIMARY KEY,
+     nickname TEXT NOT NULL UNIQUE,
+     lang TEXT NOT NULL,
+     greeting TEXT NOT NULL,
+     allow_bots SMALLINT NOT NULL,
+     link_published SMALLINT NOT NULL,
+     fcm_token TEXT NOT NULL,
+     avatar TEXT NOT NULL,
+     created_at BIGINT NOT NULL,
+     last_auto_at BIGINT NOT NULL
+   );
+   CREATE TABLE questions (
+     seq INTEGER PRIMARY KEY,
+     id BIGINT NOT NULL UNIQUE,
+     owner BIGINT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+     text TEXT NOT NULL,
+     created_at BIGINT NOT NULL,
+     viewed SMALLINT NOT NULL,
+     answered SMALLINT NOT NULL,
+     auto SMALLINT NOT NULL,
+     template TEXT NOT NULL,
+     ip TEXT NOT NULL,
+     platform TEXT NOT NULL
+   );
+   CREATE INDEX questions_by_owner ON questions (owner, seq);`,
+];
+
+const patchColumns: Record<keyof AccountPatch, string> = {
+  lang: 'lang',
+  greeting: 'greeting',
+  allowBots: 'allow_bots',
+  linkPublished: 'link_published',
+  fcmToken: 'fcm_token',
+  avatar: 'avatar',
+  lastAutoAt: 'last_auto_at',
+};
+
+interface AccountRow {
+  id: number;
+  nickname: string;
+  lang: string;
+  greeting: string;
+  allow_bots: number;
+  link_published: number;
+  fcm_token: string;
+  avatar: string;
+  created_at: number;
+  last_auto_at: number;
+}
+
+interface QuestionRow {
+  id: number;
+  owner: number;
+  text: string;
+  created_at: number;
+  viewed: number;
+  answered: number;
+  auto: number;
+  template: string;
+  ip: string;
+  platform: string;
+}
+
+const accountColumns =
+  'id, nickname, lang, greeting, allow_bots, link_published, fcm_token, avatar, created_at, last_auto_at';
+const questionColumns =
+  'id, owner, text, created_at, viewed, answered, auto, template, ip, platform';
+
+function toAccount(row: AccountRow): Account {
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    lang: row.lang,
+    greeting: row.greeting,
+    allowBots: row.allow_bots === 1,
+    linkPublished: row.link_published === 1,
+    fcmToken: row.fcm_token,
+    avatar: row.avatar,
+    createdAt: row.created_at,
+    lastAutoAt: row.last_auto_at,
+  };
+}
+
+function toQuestion(row: QuestionRow): Question {
+  return {
+    id: row.id,
+    owner: row.owner,
+    text: row.text,
+    createdAt: row.created_at,
+    viewed: row.viewed === 1,
+    answered: row.answered === 1,
+    auto: row.auto === 1,
+    template: row.template,
+    ip: row.ip,
+    platform: row.platform,
+  };
+}
+
+function flag(value: boolean): number {
+  return value ? 1 : 0;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    error instanceof Database.SqliteError &&
+    (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+  );
+}
+
+export class NicknameTakenError extends Error {
+  constructor() {
+    super('nickname taken');
+    this.name = 'NicknameTakenError';
+  }
+}
+
+export class Storage {
+  private readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  private constructor(db: Database.Database) {
+    this.db = db;
+  }
+
+  /** Opens (and creates) the database and brings its schema up to date. */
+  static open(file: string): Storage {
+    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    const db = new Database(file);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const storage = new Storage(db);
+    storage.migrate();
+    return storage;
+  }
+
+  private migrate(): void {
+    this.db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const row = this.db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
+      version: number | null;
+    };
+    const current = row.version ?? 0;
+    migrations.slice(current).forEach((sql, index) => {
+      this.db.transaction(() => {
+        this.db.exec(sql);
+        this.db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(current + index + 1);
+      })();
+    });
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  async ping(): Promise<boolean> {
+    return this.statement('SELECT 1 AS one').get() !== undefined;
+  }
+
+  /** Creates an account under a new random id; throws NicknameTakenError for a taken nickname. */
+  async createAccount(input: NewAccount): Promise<Account> {
+    const insert = this.statement(
+      `INSERT INTO accounts (${accountColumns}) VALUES (?, ?, ?, ?, ?, 0, ?, '', ?, ?)`,
+    );
+    for (;;) {
+      if ((await this.accountByNickname(input.nickname)) !== undefined) {
+        throw new NicknameTakenError();
+      }
+      const id = randomId();
+      try {
+        insert.run(
+          id,
+          input.nickname,
+          input.lang,
+          input.greeting,
+          flag(input.allowBots),
+          input.fcmToken,
+          input.createdAt,
+          input.createdAt,
+        );
+      } catch (error) {
+        // Either the id collided (try another) or the nickname was taken meanwhile (checked above).
+        if (isUniqueViolation(error)) continue;
+        throw error;
+      }
+      const account = await this.account(id);
+      if (account === undefined) throw new Error('account vanished after insert');
+      return account;
+    }
+  }
+
+  async account(id: number): Promise<Account | undefined> {
+    const row = this.statement(`SELECT ${accountColumns} FROM accounts WHERE id = ?`).get(id) as
+      AccountRow | undefined;
+    return row === undefined ? undefined : toAccount(row);
+  }
+
+  async accountByNickname(nickname: string): Promise<Account | undefined> {
+    const row = this.statement(`SELECT ${accountColumns} FROM accounts WHERE nickname = ?`).get(
+      nickname,
+    ) as AccountRow | undefined;
+    return row === undefined ? undefined : toAccount(row);
+  }
+
+  async updateAccount(id: number, patch: AccountPatch): Promise<void> {
+    const entries = (Object.keys(patch) as (keyof AccountPatch)[]).filter(
+      (key) => patch[key] !== undefined,
+    );
+    if (entries.length === 0) return;
+    const assignments = entries.map((key) => `${patchColumns[key]} = ?`).join(', ');
+    const values = entries.map((key) => {
+      const value = patch[key];
+      return typeof value === 'boolean' ? flag(value) : value;
+    });
+    this.statement(`UPDATE accounts SET ${assignments} WHERE id = ?`).run(...values, id);
+  }
+
+  /** Removes the account and its questions; returns what it was, or undefined. */
+  async deleteAccount(id: number): Promise<Account | undefined> {
+    const account = await this.account(id);
+    if (account === undefined) return undefined;
+    this.db.transaction(() => {
+      this.statement('DELETE FROM questions WHERE owner = ?').run(id);
+      this.statement('DELETE FROM accounts WHERE id = ?').run(id);
+    })();
+    return account;
+  }
+
+  async counters(owner: number): Promise<Counters> {
+    const row = this.statement(
+      `SELECT COUNT(*) AS total,
+              COALESCE(SUM(CASE WHEN viewed = 0 THEN 1 ELSE 0 END), 0) AS not_viewed,
+              COALESCE(SUM(CASE WHEN answered = 0 THEN 1 ELSE 0 END), 0) AS not_answered
+         FROM questions WHERE owner = ?`,
+    ).get(owner) as { total: number; not_viewed: number; not_answered: number };
+    return { all: row.total, notViewed: row.not_viewed, notAnswered: row.not_answered };
+  }
+
+  /** Newest first. */
+  async questions(owner: number, offset: number, limit: number): Promise<Question[]> {
+    const rows = this.statement(
+      `SELECT ${questionColumns} FROM questions WHERE owner = ?
+        ORDER BY seq DESC LIMIT ? OFFSET ?`,
+    ).all(owner, limit, offset) as QuestionRow[];
+    return rows.map(toQuestion);
+  }
+
+  private insertQuestion(input: NewQuestion): Question {
+    const insert = this.statement(
+      `INSERT INTO questions (${questionColumns}) VALUES (?, ?, ?, ?, 0, 0, ?, ?, ?, ?)`,
+    );
+    for (;;) {
+      const id = randomId();
+      try {
+        insert.run(
+          id,
+          input.owner,
+          input.text,
+          input.createdAt,
+          flag(input.auto),
+          input.template,
+          input.ip,
+          input.platform,
+        );
+      } catch (error) {
+        if (isUniqueViolation(error)) continue;
+        throw error;
+      }
+      return { ...input, id, viewed: false, answered: false };
+    }
+  }
+
+  async addQuestion(input: NewQuestion): Promise<Question> {
+    return this.insertQuestion(input);
+  }
+
+  /**
+   * Adds a question of the service's own when the account allows them and got none since
+   * `dueBefore`; the check and the insert are one transaction, so two callers add one.
+   */
+  async addAutoQuestion(input: NewQuestion, dueBefore: number): Promise<Question | undefined> {
+    return this.db.transaction(() => {
+      const claimed = this.statement(
+        `UPDATE accounts SET last_auto_at = ?
+          WHERE id = ? AND allow_bots = 1 AND last_auto_at <= ?`,
+      ).run(input.createdAt, input.owner, dueBefore);
+      return claimed.changes > 0 ? this.insertQuestion({ ...input, auto: true }) : undefined;
+    })();
+  }
+
+  /** Sets a flag on one of the owner's questions; false when the owner has no such question. */
+  async markQuestion(owner: number, id: number, mark: 'viewed' | 'answered'): Promise<boolean> {
+    const sql =
+      mark === 'viewed'
+        ? 'UPDATE questions SET viewed = 1 WHERE id = ? AND owner = ?'
+        : 'UPDATE questions SET answered = 1 WHERE id = ? AND owner = ?';
+    return this.statement(sql).run(id, owner).changes > 0;
+  }
+
+  async deleteQuestion(owner: number, id: number): Promise<boolean> {
+    return (
+      this.statement('DELETE FROM questions WHERE id = ? AND owner = ?').run(id, owner).changes > 0
+    );
+  }
+}
