@@ -55,6 +55,57 @@ function fit(iw, ih, bw, bh) {
   return { w: iw * s, h: ih * s };
 }
 
+/** English texts of the catalogue, read from its source without compiling it. */
+async function englishPrompts() {
+  const src = await fs.readFile(path.join(ROOT, 'src/translations/en.ts'), 'utf8').catch(() => '');
+  const out = {};
+  const entry = /^\s*'?(\w+)'?:\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)")/gm;
+  for (const m of src.matchAll(entry)) out[m[1]] = (m[2] ?? m[3]).replace(/\\(.)/g, '$1');
+  return out;
+}
+
+/** Greedy line breaking with Inter's average advance (about 0.55 em), for the preview only. */
+function wrap(text, width, size) {
+  const lines = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const next = line ? `${line} ${word}` : word;
+    if (next.length * size * 0.55 > width && line) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** A card with the avatar and the prompt (or greeting) laid over it as the share tab does. */
+async function inContext(file, text, t) {
+  const W = 340;
+  const H = 242;
+  const png = await fs.readFile(file);
+  let over = `<circle cx="46" cy="29" r="15" fill="none" stroke="#fff" stroke-width="2"/>`;
+  const tspans = (lines, x, y, lh) =>
+    lines.map((l, i) => `<tspan x="${x}" y="${y + i * lh}">${escapeXml(l)}</tspan>`).join('');
+  if (!t) {
+    const lines = wrap(text, 280, 18).slice(0, 3);
+    over += `<text font-family="Inter" font-weight="800" font-size="18" text-anchor="middle" fill="#fff">${tspans(lines, W / 2, 70, 24)}</text>`;
+    const dices = await fs.readFile(path.join(ROOT, 'assets/images/dices.svg'));
+    over += `<image x="${W / 2 - 14}" y="110" width="28" height="25" href="${dataUri('image/svg+xml', dices)}"/>`;
+    over += `<text x="${W / 2}" y="150" font-family="Inter" font-size="12" text-anchor="middle" fill="#fff">random</text>`;
+  } else if (t.promptOnPicture) {
+    const lines = wrap(text, 280, 18);
+    over += `<text font-family="Inter" font-weight="600" font-size="18" text-anchor="middle" fill="#fff">${tspans(lines, W / 2, 120 + 20 + 14, 23)}</text>`;
+  } else {
+    const lines = wrap(text, 280, 18);
+    over += `<path d="M0 110H${W}V${H - 50}a50 50 0 0 1-50 50H50a50 50 0 0 1-50-50z" fill="#fff"/>`;
+    over += `<text font-family="Inter" font-weight="600" font-size="18" text-anchor="middle" fill="#000">${tspans(lines, W / 2, 110 + 20 + 14, 23)}</text>`;
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><clipPath id="c"><rect width="${W}" height="${H}" rx="50"/></clipPath><g clip-path="url(#c)"><image width="${W}" height="${H}" preserveAspectRatio="none" href="${dataUri('image/png', png)}"/>${over}</g></svg>`;
+  const r = rasterise(svg, W * 2);
+  return sharp(r.data, { raw: { width: r.width, height: r.height, channels: 4 } }).png().toBuffer();
+}
+
 async function main() {
   const out = path.resolve(process.argv[2] ?? path.join(ROOT, 'artifacts/assets-sheet.png'));
   const missing = [];
@@ -153,6 +204,27 @@ async function main() {
         return {
           label: `q/${name}.png${onPicture.has(name) ? '  (prompt on picture)' : ''}`,
           png: await pngOf(path.join(ROOT, o.path)),
+          backdrop: 'white',
+          fill: true,
+        };
+      }),
+    ),
+    4,
+    408,
+    290,
+  );
+
+  heading('Cards as the share tab lays them out, with the English prompts');
+  const prompts = await englishPrompts();
+  await grid(
+    await Promise.all(
+      cards.map(async (o) => {
+        const name = path.basename(o.path, '.png');
+        const t = TEMPLATES.find((x) => x.name === name);
+        const text = t ? (prompts[name] ?? name) : (prompts.askMe ?? 'Ask me anything');
+        return {
+          label: name,
+          png: await inContext(path.join(ROOT, o.path), text, t),
           backdrop: 'white',
           fill: true,
         };

@@ -165,9 +165,14 @@ const motifs = {
   },
   kissmarryblock() {
     const ring = (cx, markup) =>
-      `<circle cx="${cx}" cy="48" r="27" fill="#fff" fill-opacity="0.16" stroke="#fff" stroke-opacity="0.5" stroke-width="1.5"/>` +
-      g(cx - 16, 32, 32, markup);
-    return ring(120, glyph.lips('#FF6F9B')) + ring(190, glyph.ring('#FFE37A', 2.2)) + ring(260, glyph.block('#fff', 2.4));
+      `<circle cx="${cx}" cy="48" r="33" fill="#fff" fill-opacity="0.14"/>` +
+      `<circle cx="${cx}" cy="48" r="25" fill="#fff" filter="url(#sh)"/>` +
+      g(cx - 15, 33, 30, markup);
+    return (
+      ring(126, glyph.lips('#F03387')) +
+      ring(196, glyph.ring('#E0A100', 2.4)) +
+      ring(266, glyph.block('#005A76', 2.6))
+    );
   },
   truthoraction(t) {
     const card = (x, rot, markup, fill, fg) =>

@@ -20,7 +20,7 @@ const img = (name) => `assets/images/${name}`;
 export function outputs() {
   const list = [
     { path: img('backgradient.png'), kind: 'png', width: 540, svg: icons.backgradient },
-    { path: img('logo.png'), kind: 'png', width: 480, svg: icons.logo },
+    { path: img('logo.png'), kind: 'png', width: 663, svg: icons.logo },
     { path: img('copy.png'), kind: 'png', width: 72, svg: icons.copy },
     { path: img('forward.png'), kind: 'png', width: 72, svg: icons.forward },
     { path: img('dices.svg'), kind: 'svg', svg: icons.dices },

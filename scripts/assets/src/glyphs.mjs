@@ -84,7 +84,7 @@ export function dice(p, w = 1.8) {
     pip(8, 13) +
     pip(10.6, 15.6) +
     `</g>` +
-    `<g transform="rotate(12 17 10)"><rect x="11" y="4" width="12" height="12" rx="3" fill="none" stroke="${p}" stroke-width="${w}"/>` +
+    `<g transform="translate(2 0) rotate(12 17 10)"><rect x="11" y="4" width="12" height="12" rx="3" fill="none" stroke="${p}" stroke-width="${w}"/>` +
     pip(14.3, 7.3) +
     pip(19.7, 7.3) +
     pip(14.3, 12.7) +

@@ -42,8 +42,8 @@ export function backgradient() {
  * white on transparent, with a faint shadow so it stays legible over photos.
  */
 export function logo() {
-  const w = 480;
-  const h = 150;
+  const w = 442;
+  const h = 142;
   const bubble = `<path d="M66 14c32 0 58 22.4 58 52s-26 52-58 52c-7 0-13.7-1-19.9-3L19 128.5l7.7-24.6C15 94.5 8 81 8 66 8 36.4 34 14 66 14z" fill="#fff"/>`;
   const eyes =
     `<path d="M30 64c4-9.5 11.5-14 20-14 6 0 10.5 3 12 9-2.5 8.5-9 13-17 13-6.4 0-11.4-2.6-15-8z" fill="#000"/>` +
@@ -69,7 +69,7 @@ export function forward() {
 
 /** Two dice above the "random" label of the greeting card (white on the card's gradient). */
 export function dices() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="44" viewBox="0 -1 25 22"><g fill="none">${dice('#FFFFFF', 1.7)}</g></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="54" height="44" viewBox="0 -1 27 22"><g fill="none">${dice('#FFFFFF', 1.7)}</g></svg>`;
 }
 
 const TILE = 300;
