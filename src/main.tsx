@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { interFonts } from './app/fonts';
 import { MyApp } from './app/MyApp';
 import { main, startup } from './app/startup';
@@ -29,7 +29,10 @@ const Root = observer(function Root() {
     [state.phase],
   );
   if (state.phase === 'failed') return <StartupError message={state.message} />;
-  if (!App || state.phase !== 'ready' || (!fontsLoaded && !fontError)) return null;
+  // The web draws at once in the fallback face and swaps Inter in when it arrives; the native
+  // launch screen stays up until the typeface is ready.
+  const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  if (!App || state.phase !== 'ready' || !fontsReady) return null;
   return <App initialRoute={state.initialRoute} />;
 });
 
