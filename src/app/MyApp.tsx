@@ -8,14 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { InitPage } from '../pages/init/init.page';
 import { PlayController } from '../pages/play/play.controller';
 import { PlayPage } from '../pages/play/play.page';
-import { deviceLocale } from '../platform/device';
 import { registry } from '../services/registry';
 import { ServiceBinding } from '../services/service.bindings';
-import { currentUser } from '../services/session';
 import { Utils } from '../services/utils';
-import { setAppLocale } from '../translations/translations';
 import { OverlayHost } from '../widgets/overlay.host';
-import { chooseLanguage } from './locale';
+import { applyLanguageChoice } from './language';
 import { navigationRef, routePaths } from './navigation';
 import type { RootStackParamList, RouteName } from './navigation';
 import { navigationColors } from './theme';
@@ -28,13 +25,6 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...navigationColors } };
-
-/** Picks the interface language and hands the locale to the translation lookup. */
-export function applyLanguageChoice(): void {
-  const choice = chooseLanguage(currentUser?.lang, deviceLocale());
-  setAppLocale(choice.locale);
-  Utils.locale = choice.code;
-}
 
 /** Reloads the main screen when the app comes back to the foreground. */
 export function onAppStateChange(state: string): void {
