@@ -147,7 +147,8 @@ const actions = new Map<string, Action>([
   [
     'greeting',
     async (call) => {
-      const greeting = field(call.form.fields, 'set');
+      // Form encoding sends line breaks as CR LF.
+      const greeting = field(call.form.fields, 'set').replace(/\r\n?/g, '\n');
       if (greeting.length > 300 || hasControlCharacters(greeting)) {
         throw new HttpError(400, 'field "set" must be a text of at most 300 characters');
       }

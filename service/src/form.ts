@@ -29,11 +29,36 @@ export interface FormLimits {
 
 const FIELD_BYTES = 16 * 1024;
 
+function boundaryOf(contentType: string | undefined): string | undefined {
+  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType ?? '');
+  return match?.[1] ?? match?.[2];
+}
+
+/**
+ * Watches a body for the closing delimiter of its multipart form. The parser ends quietly on a
+ * body cut short, so without this a truncated form would pass as a shorter one.
+ */
+function watchForEnd(request: FastifyRequest, boundary: string): () => boolean {
+  const close = Buffer.from(`\r\n--${boundary}--`);
+  let tail = Buffer.from('\r\n');
+  let seen = false;
+  request.raw.on('data', (chunk: Buffer) => {
+    if (seen) return;
+    const window = Buffer.concat([tail, chunk]);
+    seen = window.includes(close);
+    tail = window.subarray(Math.max(0, window.length - close.length + 1));
+  });
+  return () => seen;
+}
+
 /** Reads a whole multipart form: text fields (each at most once) and at most one file. */
 export async function readForm(request: FastifyRequest, limits: FormLimits): Promise<Form> {
   if (!request.isMultipart()) throw new HttpError(415, 'the body must be multipart/form-data');
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (boundary === undefined) throw new HttpError(400, 'the multipart body has no boundary');
   const fields = new Map<string, string>();
   let file: UploadedFile | undefined;
+  let ended: () => boolean = () => false;
   try {
     const parts = request.parts({
       limits: {
@@ -46,7 +71,10 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
         fileSize: limits.fileBytes,
       },
     });
+    // parts() has just piped the body into the parser; listening in the same tick sees all of it.
+    ended = watchForEnd(request, boundary);
     for await (const part of parts) {
+      if (typeof part.fieldname !== 'string') throw new HttpError(400, 'a part has no name');
       if (fields.has(part.fieldname) || file?.field === part.fieldname) {
         if (part.type === 'file') await part.toBuffer().catch(() => undefined);
         throw new HttpError(400, `field "${part.fieldname}" is sent more than once`);
@@ -79,6 +107,7 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
     }
     throw new HttpError(400, 'malformed multipart body');
   }
+  if (!ended()) throw new HttpError(400, 'malformed multipart body: it ends before its last part');
   return { fields, file };
 }
 
