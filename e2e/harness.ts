@@ -29,6 +29,13 @@ export interface AppSession {
   context: BrowserContext;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /**
+   * Lets the browser's own report of a failed request through (it logs every 4xx/5xx reply and
+   * every refused connection as a console error): only for outcomes the journey provokes.
+   */
+  allowNetworkError(pattern: RegExp): void;
+  /** Every request the page sent to the service's API. */
+  apiRequests: string[];
   /** The browser's stored preferences, read from the page. */
   storage(): Promise<Record<string, string>>;
 }
@@ -69,8 +76,19 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const allowed: RegExp[] = [];
+  const apiRequests: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    const isNetwork = text.startsWith('Failed to load resource');
+    if (isNetwork && allowed.some((pattern) => pattern.test(text))) return;
+    errors.push(`console: ${text}`);
+  });
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/api.php') && request.method() === 'POST') {
+      apiRequests.push(request.postData() ?? '');
+    }
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
 
@@ -91,6 +109,8 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
     page,
     context,
     errors,
+    apiRequests,
+    allowNetworkError: (pattern) => allowed.push(pattern),
     storage: () =>
       page.evaluate(() => {
         const all: Record<string, string> = {};

@@ -10,12 +10,18 @@ if (!url || !out) {
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+});
 const page = await context.newPage();
 page.on('console', (message) => {
   if (message.type() === 'error' || message.type() === 'warning') {
     console.log(`${message.type()}: ${message.text()}`);
   }
+});
+page.on('response', (response) => {
+  if (response.status() >= 400) console.log(`${response.status()}: ${response.url()}`);
 });
 const origin = new URL(url).origin;
 if (storedAccount) {

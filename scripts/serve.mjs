@@ -27,7 +27,9 @@ export function createStaticServer(root) {
   const cache = new Map();
 
   async function load(path, encoding) {
-    const key = `${path}:${encoding}`;
+    // A rebuilt file gets a new modification time, so a stale copy is never served.
+    const { mtimeMs } = await stat(path);
+    const key = `${path}:${encoding}:${mtimeMs}`;
     if (cache.has(key)) return cache.get(key);
     const raw = await readFile(path);
     const body =
@@ -83,9 +85,7 @@ export function createStaticServer(root) {
       const headers = {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'content-length': body.length,
-        'cache-control': HASHED.test(file)
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+        'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         vary: 'accept-encoding',
         'x-content-type-options': 'nosniff',
       };

@@ -11,8 +11,9 @@ describe('returning to the foreground', () => {
     ['inactive', 0],
   ])('reloads the main screen on %s exactly %i time(s)', (state, loads) => {
     const controller = registry.put(PlayController, new PlayController());
+    const before = controller.loads;
     onAppStateChange(state);
-    expect(controller.loads).toBe(loads);
+    expect(controller.loads - before).toBe(loads);
   });
 
   it('does nothing without a main screen', () => {

@@ -1,4 +1,6 @@
+import { logLoginEvent } from '../../app/attribution';
 import type { Lifecycle } from '../../services/registry';
+import { currentUser } from '../../services/session';
 
 /**
  * The main screen's controller. The account reload, the inbox and the tabs arrive with the main
@@ -7,7 +9,11 @@ import type { Lifecycle } from '../../services/registry';
 export class PlayController implements Lifecycle {
   loads = 0;
 
-  onInit(): void {}
+  /** The main screen is created: the sign-in is reported, then the account reloads. */
+  onInit(): void {
+    if (currentUser) logLoginEvent(currentUser.id);
+    void this.load();
+  }
 
   async load(): Promise<void> {
     this.loads += 1;
