@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { accentGradient, colors, font } from '../app/theme';
@@ -21,17 +22,16 @@ export interface PillProps {
 const RIM = 4;
 const labelStyle = { ...font(20, 600), textAlign: 'center' as const };
 
-/** A white pill inside a gradient pill that shows as a 4-wide rim; the label is gradient-painted. */
-export function RimmedPill({
+/** The pressable frame both pills share: a labelled button, dimmed while pressed or disabled. */
+function PillFrame({
   label,
   onPress,
-  colors: gradient = accentGradient,
-  height = 56,
   disabled,
   style,
   testID,
   accessibilityLabel,
-}: PillProps) {
+  children,
+}: Omit<PillProps, 'colors' | 'height'> & { children: ReactNode }) {
   return (
     <Pressable
       onPress={onPress}
@@ -42,6 +42,19 @@ export function RimmedPill({
       accessibilityState={{ disabled: !!disabled }}
       style={({ pressed }) => [{ opacity: pressed || disabled ? 0.7 : 1 }, style]}
     >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A white pill inside a gradient pill that shows as a 4-wide rim; the label is gradient-painted. */
+export function RimmedPill({
+  colors: gradient = accentGradient,
+  height = 56,
+  ...frame
+}: PillProps) {
+  return (
+    <PillFrame {...frame}>
       <LinearGradient colors={gradient} style={[styles.pill, { height, borderRadius: height / 2 }]}>
         <View
           style={[
@@ -49,43 +62,35 @@ export function RimmedPill({
             { borderRadius: (height - 2 * RIM) / 2, margin: RIM, height: height - 2 * RIM },
           ]}
         >
-          <GradientWidget text={label} colors={gradient} style={labelStyle} numberOfLines={1} />
+          <GradientWidget
+            text={frame.label}
+            colors={gradient}
+            style={labelStyle}
+            numberOfLines={1}
+          />
         </View>
       </LinearGradient>
-    </Pressable>
+    </PillFrame>
   );
 }
 
 /** A gradient pill with a white label. */
 export function FilledPill({
-  label,
-  onPress,
   colors: gradient = accentGradient,
   height = 56,
-  disabled,
-  style,
-  testID,
-  accessibilityLabel,
+  ...frame
 }: PillProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!disabled }}
-      style={({ pressed }) => [{ opacity: pressed || disabled ? 0.7 : 1 }, style]}
-    >
+    <PillFrame {...frame}>
       <LinearGradient
         colors={gradient}
         style={[styles.pill, styles.filled, { height, borderRadius: height / 2 }]}
       >
         <AppText style={labelStyle} color={colors.white} numberOfLines={1} weight={600} size={20}>
-          {label}
+          {frame.label}
         </AppText>
       </LinearGradient>
-    </Pressable>
+    </PillFrame>
   );
 }
 

@@ -29,7 +29,7 @@ beforeEach(async () => {
   store = new FakePreferences();
   await Utils.init(async () => store);
   setCurrentUser(null);
-  register = jest.fn(async () => {
+  register = jest.fn(async (_nickname: string, _lang: string) => {
     setCurrentUser(account);
     return true;
   });

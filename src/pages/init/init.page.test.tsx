@@ -17,7 +17,9 @@ afterEach(() => registry.reset());
 describe('InitPage', () => {
   it('moves from the start stage to the nickname stage on the first press', () => {
     renderPage();
-    expect(screen.getByTestId('init-title')).toHaveTextContent('Get anonymous messages on Instagram');
+    expect(screen.getByTestId('init-title')).toHaveTextContent(
+      'Get anonymous messages on Instagram',
+    );
     expect(screen.getByRole('button', { name: 'Start' })).toBeTruthy();
     expect(screen.getByTestId('nickname-field').props.placeholder).toBe('');
 

@@ -13,6 +13,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { accentGradient, colors, font } from '../../app/theme';
 import { asset } from '../../assets';
@@ -66,6 +67,31 @@ function useBubble(requests: number): boolean {
     return () => clearTimeout(timer);
   }, [requests]);
   return shown;
+}
+
+/** An underlined text link in the link colour. */
+function PolicyLink({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <AppText size={13} weight={500} color={colors.link} style={styles.link}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
 }
 
 /** The nickname registration screen. */
@@ -163,28 +189,16 @@ export const InitPage = observer(function InitPage() {
             {t('policyText')}
           </AppText>
           <View style={styles.links}>
-            <Pressable
+            <PolicyLink
               testID="policy-link"
-              accessibilityRole="link"
-              accessibilityLabel={t('policy')}
+              label={t('policy')}
               onPress={() => controller.onPolicyClick()}
-              hitSlop={8}
-            >
-              <AppText size={13} weight={500} color={colors.link} style={styles.link}>
-                {t('policy')}
-              </AppText>
-            </Pressable>
-            <Pressable
+            />
+            <PolicyLink
               testID="terms-link"
-              accessibilityRole="link"
-              accessibilityLabel={t('terms')}
+              label={t('terms')}
               onPress={() => controller.onUseRulesClick()}
-              hitSlop={8}
-            >
-              <AppText size={13} weight={500} color={colors.link} style={styles.link}>
-                {t('terms')}
-              </AppText>
-            </Pressable>
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -227,8 +241,9 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingHorizontal: 20,
     borderWidth: 0,
-    outlineStyle: 'none',
-  } as const,
+    // The browser's focus ring would draw a square box inside the rounded field.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
+  },
   bubble: {
     position: 'absolute',
     left: 0,
