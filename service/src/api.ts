@@ -2,7 +2,14 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isJpeg } from './avatars.ts';
 import { type Context, accountRecord, questionRecord } from './context.ts';
-import { type Form, HttpError, hasControlCharacters, readForm } from './form.ts';
+import {
+  type Form,
+  HttpError,
+  boundaryOf,
+  hasControlCharacters,
+  isMultipart,
+  parseForm,
+} from './form.ts';
 import { type Account, NicknameTakenError } from './storage.ts';
 import { isLang, texts } from './texts.ts';
 
@@ -74,7 +81,20 @@ interface Call {
 }
 
 type Reply = Record<string, unknown>;
-type Action = (call: Call) => Promise<Reply>;
+
+/** A reply that is JSON text already. */
+class Json {
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
+type Action = (call: Call) => Promise<Reply | Json>;
+
+/** The reply text of each cached first page, made once per page (see Storage.questions). */
+const pageReplies = new WeakMap<object, string>();
 
 const ok = { ok: 1 };
 
@@ -138,10 +158,15 @@ const actions = new Map<string, Action>([
       const offset = Number(offsetText);
       const size = ctx.settings.pageSize;
       const rows = await ctx.storage.questions(account.id, offset, size + 1);
-      return {
-        list: rows.slice(0, size).map(questionRecord),
-        next: rows.length > size ? offset + size : 0,
-      };
+      let text = pageReplies.get(rows);
+      if (text === undefined) {
+        text = JSON.stringify({
+          list: rows.slice(0, size).map(questionRecord),
+          next: rows.length > size ? offset + size : 0,
+        });
+        pageReplies.set(rows, text);
+      }
+      return new Json(text);
     },
   ],
   [
@@ -259,8 +284,14 @@ export async function handleApi(
   ctx: Context,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<Reply> {
-  const form = await readForm(request, { fileBytes: ctx.settings.avatarMaxBytes });
+): Promise<Reply | FastifyReply> {
+  const contentType = request.headers['content-type'];
+  if (!isMultipart(contentType) || !Buffer.isBuffer(request.body)) {
+    throw new HttpError(415, 'the body must be multipart/form-data');
+  }
+  const boundary = boundaryOf(contentType);
+  if (boundary === undefined) throw new HttpError(400, 'the multipart body has no boundary');
+  const form = parseForm(request.body, boundary, { fileBytes: ctx.settings.avatarMaxBytes });
   const key = form.fields.get('key');
   if (key === undefined || !sameSecret(key, ctx.settings.apiKey)) {
     throw new HttpError(403, 'wrong API key');
@@ -274,5 +305,8 @@ export async function handleApi(
   const action = actions.get(name);
   if (action === undefined) throw new HttpError(400, `unknown action: ${name.slice(0, 40)}`);
   const account = await caller(ctx, form.fields);
-  return action({ ctx, form, account });
+  const result = await action({ ctx, form, account });
+  if (result instanceof Json)
+    return reply.type('application/json; charset=utf-8').send(result.text);
+  return result;
 }

@@ -1,12 +1,25 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomFillSync } from 'node:crypto';
 
-const mask = (1n << 53n) - 1n;
+// Random bytes are drawn from the system in blocks; each id takes 7 bytes of a block.
+const pool = Buffer.alloc(4096);
+let used = pool.length;
+
+function take7(): Buffer {
+  if (used + 7 > pool.length) {
+    randomFillSync(pool);
+    used = 0;
+  }
+  used += 7;
+  return pool.subarray(used - 7, used);
+}
 
 /** A random, unguessable positive integer below 2^53 (exact as a JSON number). */
 export function randomId(): number {
   for (;;) {
-    const value = randomBytes(8).readBigUInt64BE() & mask;
-    if (value !== 0n) return Number(value);
+    const bytes = take7();
+    // 53 bits: 5 of the first byte, then 48.
+    const value = (bytes[0]! & 0x1f) * 2 ** 48 + bytes.readUIntBE(1, 6);
+    if (value !== 0) return value;
   }
 }
 

@@ -1,12 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isAddress, normaliseAddress } from './address.ts';
 import { handleApi, sameSecret } from './api.ts';
 import { AvatarStore } from './avatars.ts';
 import type { Context } from './context.ts';
-import { HttpError } from './form.ts';
+import { FIELD_BYTES, HttpError } from './form.ts';
 import { locate } from './geo.ts';
 import { pageHeaders, privacyPage, termsPage } from './html.ts';
 import { PushHub, type PushData, WEB_TOKEN, mask } from './push.ts';
@@ -121,7 +120,12 @@ export async function createService(
     methods: ['GET', 'POST'],
     maxAge: 600,
   });
-  await app.register(multipart, { throwFileSizeLimit: true });
+  // The API's forms arrive whole: a picture and a few short fields at most.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: settings.avatarMaxBytes + 32 * FIELD_BYTES },
+    (_request, body, done) => done(null, body),
+  );
 
   // The visitor page's form posts URL-encoded fields.
   app.addContentTypeParser(

@@ -181,9 +181,21 @@ export class NicknameTakenError extends Error {
   }
 }
 
+/** How many accounts' first pages of questions, and how many accounts, are kept in memory. */
+const CACHED_PAGES = 2000;
+const CACHED_ACCOUNTS = 10_000;
+
+/**
+ * One process owns the database: recently read accounts and the first page of each recently
+ * read inbox are kept in memory, and every write below drops what it touches. (Several
+ * processes on one database would need these caches off or shared.)
+ */
 export class Storage {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly firstPages = new Map<number, { limit: number; rows: readonly Question[] }>();
+  private readonly accounts = new Map<number, Account>();
+  private readonly idsByNickname = new Map<string, number>();
 
   private constructor(db: Database.Database) {
     this.db = db;
@@ -193,7 +205,11 @@ export class Storage {
   static open(file: string): Storage {
     if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const db = new Database(file);
-    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    if (file !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      // With WAL this stays consistent; a power cut may lose the last commits, a crash cannot.
+      db.pragma('synchronous = NORMAL');
+    }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const storage = new Storage(db);
@@ -264,17 +280,39 @@ export class Storage {
     }
   }
 
+  private remember(row: AccountRow | undefined): Account | undefined {
+    if (row === undefined) return undefined;
+    const account = Object.freeze(toAccount(row));
+    this.accounts.set(account.id, account);
+    this.idsByNickname.set(account.nickname, account.id);
+    if (this.accounts.size > CACHED_ACCOUNTS) {
+      const oldest = this.accounts.values().next();
+      if (oldest.done !== true) this.forgetAccount(oldest.value.id);
+    }
+    return account;
+  }
+
+  /** Every write to an account row calls this first. */
+  private forgetAccount(id: number): void {
+    const account = this.accounts.get(id);
+    if (account !== undefined) this.idsByNickname.delete(account.nickname);
+    this.accounts.delete(id);
+  }
+
+  /** The account, shared and frozen. */
   async account(id: number): Promise<Account | undefined> {
-    const row = this.statement(`SELECT ${accountColumns} FROM accounts WHERE id = ?`).get(id) as
-      AccountRow | undefined;
-    return row === undefined ? undefined : toAccount(row);
+    const cached = this.accounts.get(id);
+    if (cached !== undefined) return cached;
+    const sql = `SELECT ${accountColumns} FROM accounts WHERE id = ?`;
+    return this.remember(this.statement(sql).get(id) as AccountRow | undefined);
   }
 
   async accountByNickname(nickname: string): Promise<Account | undefined> {
-    const row = this.statement(`SELECT ${accountColumns} FROM accounts WHERE nickname = ?`).get(
-      nickname,
-    ) as AccountRow | undefined;
-    return row === undefined ? undefined : toAccount(row);
+    const id = this.idsByNickname.get(nickname);
+    const cached = id === undefined ? undefined : this.accounts.get(id);
+    if (cached !== undefined) return cached;
+    const sql = `SELECT ${accountColumns} FROM accounts WHERE nickname = ?`;
+    return this.remember(this.statement(sql).get(nickname) as AccountRow | undefined);
   }
 
   async updateAccount(id: number, patch: AccountPatch): Promise<void> {
@@ -282,6 +320,7 @@ export class Storage {
       (key) => patch[key] !== undefined,
     );
     if (entries.length === 0) return;
+    this.forgetAccount(id);
     const assignments = entries.map((key) => `${patchColumns[key]} = ?`).join(', ');
     const values = entries.map((key) => {
       const value = patch[key];
@@ -294,6 +333,8 @@ export class Storage {
   async deleteAccount(id: number): Promise<Account | undefined> {
     const account = await this.account(id);
     if (account === undefined) return undefined;
+    this.firstPages.delete(id);
+    this.forgetAccount(id);
     this.db.transaction(() => {
       this.statement('DELETE FROM questions WHERE owner = ?').run(id);
       this.statement('DELETE FROM accounts WHERE id = ?').run(id);
@@ -311,16 +352,31 @@ export class Storage {
     return { all: row.total, notViewed: row.not_viewed, notAnswered: row.not_answered };
   }
 
-  /** Newest first. */
-  async questions(owner: number, offset: number, limit: number): Promise<Question[]> {
-    const rows = this.statement(
-      `SELECT ${questionColumns} FROM questions WHERE owner = ?
-        ORDER BY seq DESC LIMIT ? OFFSET ?`,
-    ).all(owner, limit, offset) as QuestionRow[];
-    return rows.map(toQuestion);
+  /** Newest first. The result is shared and frozen: callers must not change it. */
+  async questions(owner: number, offset: number, limit: number): Promise<readonly Question[]> {
+    const cached = offset === 0 ? this.firstPages.get(owner) : undefined;
+    if (cached !== undefined && cached.limit === limit) return cached.rows;
+    const rows = Object.freeze(
+      (
+        this.statement(
+          `SELECT ${questionColumns} FROM questions WHERE owner = ?
+            ORDER BY seq DESC LIMIT ? OFFSET ?`,
+        ).all(owner, limit, offset) as QuestionRow[]
+      ).map((row) => Object.freeze(toQuestion(row))),
+    );
+    if (offset === 0) {
+      this.firstPages.delete(owner);
+      this.firstPages.set(owner, { limit, rows });
+      if (this.firstPages.size > CACHED_PAGES) {
+        const oldest = this.firstPages.keys().next();
+        if (oldest.done !== true) this.firstPages.delete(oldest.value);
+      }
+    }
+    return rows;
   }
 
   private insertQuestion(input: NewQuestion): Question {
+    this.firstPages.delete(input.owner);
     const insert = this.statement(
       `INSERT INTO questions (${questionColumns}) VALUES (?, ?, ?, ?, 0, 0, ?, ?, ?, ?)`,
     );
@@ -354,6 +410,7 @@ export class Storage {
    * `dueBefore`; the check and the insert are one transaction, so two callers add one.
    */
   async addAutoQuestion(input: NewQuestion, dueBefore: number): Promise<Question | undefined> {
+    this.forgetAccount(input.owner);
     return this.db.transaction(() => {
       const claimed = this.statement(
         `UPDATE accounts SET last_auto_at = ?
@@ -369,10 +426,12 @@ export class Storage {
       mark === 'viewed'
         ? 'UPDATE questions SET viewed = 1 WHERE id = ? AND owner = ?'
         : 'UPDATE questions SET answered = 1 WHERE id = ? AND owner = ?';
+    this.firstPages.delete(owner);
     return this.statement(sql).run(id, owner).changes > 0;
   }
 
   async deleteQuestion(owner: number, id: number): Promise<boolean> {
+    this.firstPages.delete(owner);
     return (
       this.statement('DELETE FROM questions WHERE id = ? AND owner = ?').run(id, owner).changes > 0
     );

@@ -371,16 +371,21 @@ describe('malformed requests', () => {
       [`multipart/form-data; boundary=${boundary}`, good.slice(0, 60), 400],
       [`multipart/form-data; boundary=${boundary}`, 'garbage without boundaries', 400],
       [`multipart/form-data; boundary=${boundary}`, Buffer.from([0xff, 0x00, 0x2d, 0x2d]), 400],
-      [
+      ...[
+        'content-disposition: form-data\r\n\r\nno name',
+        'content-disposition: form-data; name=""\r\n\r\nempty name',
+        'content-disposition: attachment; name="action"\r\n\r\nuser',
+        'content-disposition: form-data; name="action"; name="key"\r\n\r\nuser',
+        'no colon here\r\n\r\nuser',
+        'content-type: text/plain\r\n\r\nno disposition',
+        'content-disposition: form-data; name="action"\r\n user\r\n\r\nfolded',
+        `content-disposition: form-data; name="action"${' '.repeat(3000)}\r\n\r\nuser`,
+        'content-disposition: form-data; name="action"',
+      ].map((part): [string, string, number] => [
         `multipart/form-data; boundary=${boundary}`,
-        `--${boundary}\r\ncontent-disposition: form-data; name="key"\r\ncontent-type: application/json\r\n\r\n{oops\r\n--${boundary}--\r\n`,
+        `--${boundary}\r\n${part}\r\n--${boundary}--\r\n`,
         400,
-      ],
-      [
-        `multipart/form-data; boundary=${boundary}`,
-        `--${boundary}\r\ncontent-disposition: form-data; name="__proto__"\r\n\r\nx\r\n--${boundary}--\r\n`,
-        400,
-      ],
+      ]),
       [
         `multipart/form-data; boundary=${boundary}`,
         `--${boundary}\r\ncontent-disposition: form-data; name="set"\r\n\r\n${'x'.repeat(20000)}\r\n--${boundary}--\r\n`,

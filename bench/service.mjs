@@ -1,0 +1,173 @@
+// The reference service under load on loopback: throughput and p99 latency of the "questions"
+// action for an account with 60 questions and of visitor posts, beside a bare Fastify route
+// answering a fixed JSON in the same run. autocannon runs in a child process so that the load
+// generator does not share the servers' event loop.
+//
+//   node bench/service.mjs        (BENCH_SECONDS=5 BENCH_CONNECTIONS=50 by default)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+import Fastify from 'fastify';
+
+register();
+const { createService } = await import('../service/src/server.ts');
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const KEY = 'bench-key-0123456789ab';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// The load generator, run as a separate process; options arrive as JSON in the environment.
+const loaderSource = `
+const autocannon = require('autocannon');
+const { seconds, body, ...options } = JSON.parse(process.env.BENCH_LOAD);
+const run = (duration) =>
+  new Promise((resolve, reject) =>
+    autocannon(
+      { ...options, body: body === undefined ? undefined : Buffer.from(body, 'base64'), duration },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    ),
+  );
+(async () => {
+  await run(1);
+  const result = await run(seconds);
+  process.stdout.write(JSON.stringify({
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  }));
+})().catch((error) => {
+  process.stderr.write(String(error));
+  process.exit(1);
+});
+`;
+
+/** One warm-up second, then the measured run, in a process of its own. */
+function load({ body, ...options }) {
+  return new Promise((resolve, reject) => {
+    const settings = { connections: CONNECTIONS, seconds: SECONDS, ...options };
+    if (body !== undefined) settings.body = Buffer.from(body).toString('base64');
+    const child = spawn(process.execPath, ['-e', loaderSource], {
+      cwd: root,
+      env: { ...process.env, BENCH_LOAD: JSON.stringify(settings) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited ${code}`)),
+    );
+  });
+}
+
+async function multipart(fields) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    body: Buffer.from(await request.arrayBuffer()),
+    type: request.headers.get('content-type'),
+  };
+}
+
+const dir = mkdtempSync(path.join(tmpdir(), 'murmo-bench-'));
+const bare = Fastify({ logger: false });
+bare.get('/bare', async () => ({ ok: 1, service: 'murmo', list: [1, 2, 3] }));
+await bare.listen({ host: '127.0.0.1', port: 0 });
+const service = await createService(
+  {
+    port: 0,
+    db: path.join(dir, 'bench.sqlite'),
+    avatarDir: path.join(dir, 'avatars'),
+    apiKey: KEY,
+    rateLimit: 1_000_000_000,
+  },
+  { log: () => undefined },
+);
+
+try {
+  const { storage } = service;
+  const make = (nickname, fcmToken) =>
+    storage.createAccount({
+      nickname,
+      lang: 'en',
+      greeting: 'Ask me anything',
+      allowBots: false,
+      fcmToken,
+      createdAt: Date.now(),
+    });
+  const reader = await make('bench.reader', '');
+  for (let i = 0; i < 60; i += 1) {
+    await storage.addQuestion({
+      owner: reader.id,
+      text: `Question number ${i}: what would you do with a free day tomorrow?`,
+      createdAt: Date.now() + i,
+      auto: false,
+      template: i % 3 === 0 ? 'match' : '',
+      ip: '203.0.113.9',
+      platform: 'Android 14',
+    });
+  }
+  await make('bench.owner', 'web-bench-listener');
+
+  const questions = await multipart({
+    action: 'questions',
+    username: reader.nickname,
+    user_id: reader.id,
+    key: KEY,
+  });
+  const check = await fetch(`${service.url}/api/v1/api.php`, {
+    method: 'POST',
+    headers: { 'content-type': questions.type },
+    body: questions.body,
+  }).then((response) => response.json());
+  if (check.list?.length !== 60) throw new Error(`expected 60 questions: ${JSON.stringify(check)}`);
+
+  const bareRun = await load({ url: `http://127.0.0.1:${bare.server.address().port}/bare` });
+  const questionsRun = await load({
+    url: `${service.url}/api/v1/api.php`,
+    method: 'POST',
+    headers: { 'content-type': questions.type },
+    body: questions.body,
+  });
+  const postRun = await load({
+    url: `${service.url}/bench.owner`,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
+    body: new URLSearchParams({ text: 'What is your favourite song right now?' }).toString(),
+  });
+
+  const ratio = (run) => ((100 * run.rps) / bareRun.rps).toFixed(1);
+  const lines = [
+    ['connections', CONNECTIONS, ''],
+    ['seconds per run', SECONDS, 's'],
+    ['bare route throughput', bareRun.rps.toFixed(0), 'req/s'],
+    ['bare route p99 latency', bareRun.p99, 'ms'],
+    ['questions (60) throughput', questionsRun.rps.toFixed(0), 'req/s'],
+    ['questions (60) p99 latency', questionsRun.p99, 'ms'],
+    ['questions (60) vs bare throughput', ratio(questionsRun), '%'],
+    ['visitor post throughput', postRun.rps.toFixed(0), 'req/s'],
+    ['visitor post p99 latency', postRun.p99, 'ms'],
+    ['visitor post vs bare throughput', ratio(postRun), '%'],
+    ['errors', bareRun.errors + questionsRun.errors + postRun.errors, ''],
+    [
+      'budget questions p99 under 20 ms',
+      questionsRun.p99 < 20 ? 'met' : 'missed',
+      `(${questionsRun.p99} ms)`,
+    ],
+    [
+      'budget questions at least 30 % of bare',
+      Number(ratio(questionsRun)) >= 30 ? 'met' : 'missed',
+      `(${ratio(questionsRun)} %)`,
+    ],
+  ];
+  for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
+} finally {
+  await service.close();
+  await bare.close();
+  rmSync(dir, { recursive: true, force: true });
+}
