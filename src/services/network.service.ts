@@ -5,7 +5,12 @@
  * action is one method below.
  */
 import axios from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { switchLanguage } from '../app/language';
 import { getConfig } from '../config';
 import { QuestionsList } from '../models/questionslist.model';
@@ -147,8 +152,13 @@ export class Net implements Lifecycle {
   private apiKey = '';
   private logging = false;
 
-  /** `settings` overrides the app's settings (tests); by default both come from getConfig(). */
-  constructor(private readonly settings: { apiKey?: string; devBuild?: boolean } = {}) {}
+  /**
+   * `settings` overrides the app's settings and the platform's HTTP transport (tests); by
+   * default the key and the build kind come from getConfig().
+   */
+  constructor(
+    private readonly settings: { apiKey?: string; devBuild?: boolean; adapter?: AxiosAdapter } = {},
+  ) {}
 
   static get i(): Net {
     return registry.find(Net);
@@ -172,6 +182,7 @@ export class Net implements Lifecycle {
       // Bodies stay raw text here; `_doPost` decodes them by their content type.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      ...(this.settings.adapter ? { adapter: this.settings.adapter } : {}),
     });
     client.interceptors.request.use((config) => {
       this._log('info', `*** Request ***\nuri: ${this._uri(config)}`);

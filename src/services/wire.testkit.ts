@@ -11,6 +11,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { AxiosAdapter } from 'axios';
 
 export interface RawRequest {
   method: string;
@@ -286,4 +287,20 @@ export function startReferenceService(env: Record<string, string> = {}): Promise
       reject(new Error(`the service exited with ${code}:\n${output}`));
     });
   });
+}
+
+/**
+ * The HTTP transport the tests run Net on. The web project has jsdom's XMLHttpRequest and FormData,
+ * which write the multipart body themselves. The Android project has no networking of its own
+ * (React Native's is native code), so Node's HTTP client stands in for it there; Node's FormData
+ * serialises the form in the same RFC 7578 form as the platform's.
+ */
+export function testAdapter(): AxiosAdapter | undefined {
+  if (typeof XMLHttpRequest !== 'undefined') return undefined;
+  // The Node build of axios, which carries the http adapter; the package's own typings cover
+  // only its default entry.
+  const nodeAxios = require('axios/dist/node/axios.cjs') as {
+    getAdapter(name: string): AxiosAdapter;
+  };
+  return nodeAxios.getAdapter('http');
 }
