@@ -1,21 +1,167 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Easing } from 'react-native';
 import { logLoginEvent } from '../../app/attribution';
+import { QuestionsList } from '../../models/questionslist.model';
+import type { ListElement } from '../../models/questionslist.model';
+import { haptics } from '../../platform/haptics';
+import type { TempFile } from '../../platform/tempfiles';
+import { Net } from '../../services/network.service';
 import type { Lifecycle } from '../../services/registry';
 import { currentUser } from '../../services/session';
+import { templates } from '../../templates/templatesnames';
+import { CaptureHandle } from '../../widgets/capture';
+import { FocusHandle, TextFieldController } from './fields';
+import { PageController } from './page.controller';
+import { screenshotBackground, screenshotCard } from './play.capture';
+import { onMainScreenReady } from './play.push';
+import { onSettingsTap } from './play.settings';
+import { openQuestionScreen } from './question.dialog';
+
+/** The tab change slides the pages over this long. */
+export const TAB_SWITCH_MS = 250;
+
+export const SHARE_TAB = 0;
+export const INBOX_TAB = 1;
 
 /**
- * The main screen's controller. The account reload, the inbox and the tabs arrive with the main
- * screen; until then `load` has nothing to refresh.
+ * The main screen's controller and the hub of its operations: the tabs, the inbox and the
+ * reloads live here; each later group (share tab, share guide, settings, language, avatar,
+ * push) has its own file beside this one and is reached through a method of this class.
+ * There is one while the main route exists; other screens find it by its type.
  */
 export class PlayController implements Lifecycle {
-  loads = 0;
+  /** 0: the share tab, 1: the inbox. */
+  tabIndex = SHARE_TAB;
+  readonly pageController = new PageController(SHARE_TAB);
+  /** The inbox's first page as last loaded; null until loaded and after a failed load. */
+  questionsList: QuestionsList | null = null;
+  /** Questions not viewed yet: the inbox badge. */
+  notViewedCount = 0;
+  /** One per template, in table order: the cards of the share tab's carousel. */
+  readonly cardCaptures: readonly CaptureHandle[] = templates.map(() => new CaptureHandle());
+  /** The story background layer of this screen. */
+  readonly backgroundCapture = new CaptureHandle();
+  /** The greeting layer beneath the card of template 0. */
+  readonly greetingCapture = new CaptureHandle();
+  /** "/" and the selected template's name. */
+  linkSuffix = '/';
+  templateIndex = 0;
+  /** The account's avatar picture; empty for none. */
+  avatarUrl = '';
+  hidePasteHint = false;
+  avatarUploading = false;
+  /** False hides the greeting card's edit and random controls while it is captured. */
+  editControlsVisible = true;
+  /** The stock picture (0 to 9) of the story background when the account has no avatar. */
+  backgroundIndex = 0;
+  readonly greetingController = new TextFieldController('');
+  readonly greetingFocus = new FocusHandle();
 
-  /** The main screen is created: the sign-in is reported, then the account reloads. */
+  constructor() {
+    makeObservable(this, {
+      tabIndex: observable,
+      questionsList: observableRef,
+      notViewedCount: observable,
+      linkSuffix: observable,
+      templateIndex: observable,
+      avatarUrl: observable,
+      hidePasteHint: observable,
+      avatarUploading: observable,
+      editControlsVisible: observable,
+      backgroundIndex: observable,
+      onPlayTap: action,
+      onInboxTap: action,
+    });
+  }
+
+  /** Right after registration: the sign-in is reported, then everything reloads. */
   onInit(): void {
     if (currentUser) logLoginEvent(currentUser.id);
     void this.load();
   }
 
+  /** After the screen's first frame. */
+  onReady(): void {
+    onMainScreenReady(this);
+  }
+
+  /** The main route is gone. */
+  onClose(): void {
+    this.greetingController.dispose();
+  }
+
+  /**
+   * Reloads the account, then the first page of questions. Runs may overlap (tab taps, the app
+   * returning, push messages, the question screen closing): the last reply wins. The greeting
+   * field takes the stored greeting even while the user is typing in it.
+   */
   async load(): Promise<void> {
-    this.loads += 1;
+    if (!currentUser) return;
+    await Net.i.load();
+    const user = currentUser;
+    if (user) {
+      runInAction(() => {
+        this.greetingController.setText(user.greeting);
+        this.avatarUrl = user.ava;
+        this.notViewedCount = user.questions.notViewed;
+      });
+    }
+    const page = await Net.i.loadQuestoin();
+    runInAction(() => {
+      this.questionsList = page;
+    });
+  }
+
+  onPlayTap(): void {
+    this.switchTab(SHARE_TAB);
+  }
+
+  onInboxTap(): void {
+    this.switchTab(INBOX_TAB);
+  }
+
+  /** Every tap reloads, also on the tab already shown (the pages then have nowhere to go). */
+  private switchTab(tab: number): void {
+    haptics.medium();
+    this.tabIndex = tab;
+    void this.load();
+    void this.pageController.animateToPage(tab, TAB_SWITCH_MS, Easing.ease);
+  }
+
+  /**
+   * Opens one question. An unviewed one is marked viewed in the list at once and the badge
+   * drops by one; the service hears of it from the question screen. When the screen closes, the
+   * first page reloads (the badge follows at the next full load).
+   */
+  async showMail(question: ListElement): Promise<void> {
+    haptics.medium();
+    runInAction(() => {
+      if (!question.viewed) {
+        question.viewed = true;
+        this.notViewedCount = Math.max(0, this.notViewedCount - 1);
+      }
+      // A new page object around the same elements: whoever reads the list redraws.
+      const page = this.questionsList;
+      if (page) this.questionsList = new QuestionsList(page.list, page.next);
+    });
+    await openQuestionScreen(question);
+    const page = await Net.i.loadQuestoin();
+    runInAction(() => {
+      this.questionsList = page;
+    });
+  }
+
+  onSettingsTap(): void {
+    onSettingsTap(this);
+  }
+
+  /** The sticker of a story for the template at `index`, as a temporary PNG file. */
+  _screenshot(index: number): Promise<TempFile | null> {
+    return screenshotCard(this, index);
+  }
+
+  /** The story background layer as a temporary PNG file. */
+  _screenshotBack(): Promise<TempFile | null> {
+    return screenshotBackground(this);
   }
 }

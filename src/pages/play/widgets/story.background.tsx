@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, View } from 'react-native';
+import { asset, findAsset } from '../../../assets';
+import { BlurredPicture } from '../../../platform/blur';
+import { currentUser } from '../../../services/session';
+import { CaptureRegion } from '../../../widgets/capture';
+import type { PlayController } from '../play.controller';
+
+export const BACKGROUND_BLUR_SIGMA = 10;
+const PASTE_HEIGHT = 59;
+const PASTE_ASPECT = 630 / 180;
+const LOGO_WIDTH = 68;
+const LOGO_ASPECT = 663 / 213;
+
+/** The stock picture of a story background: "share/0.jpg" to "share/9.jpg". */
+export function stockBackground(index: number) {
+  return findAsset(`assets/images/share/${index}.jpg`) ?? asset('assets/images/share/0.jpg');
+}
+
+/**
+ * The story background layer: the blurred avatar or stock picture with the paste hint and the
+ * logo, full-screen and hidden under the screen's own background. The share guide and the
+ * question screen capture it as the background of a story.
+ */
+export const StoryBackground = observer(function StoryBackground({
+  controller,
+}: {
+  controller: PlayController;
+}) {
+  // avatarUrl follows the account's `ava`; reading it redraws the layer when the avatar changes.
+  const ava = controller.avatarUrl !== '' ? controller.avatarUrl : (currentUser?.ava ?? '');
+  const source = ava !== '' ? { uri: ava } : stockBackground(controller.backgroundIndex);
+  return (
+    <CaptureRegion
+      handle={controller.backgroundCapture}
+      style={StyleSheet.absoluteFill}
+      testID="story-background"
+      pointerEvents="none"
+    >
+      <BlurredPicture
+        testID="story-background-picture"
+        source={source}
+        sigma={BACKGROUND_BLUR_SIGMA}
+        style={StyleSheet.absoluteFill}
+      />
+      {!controller.hidePasteHint && (
+        <View style={[styles.centred, { bottom: 230 }]}>
+          <Image
+            testID="story-paste-hint"
+            source={asset('assets/images/share/paste.png')}
+            style={{ height: PASTE_HEIGHT, width: PASTE_HEIGHT * PASTE_ASPECT }}
+          />
+        </View>
+      )}
+      <View style={[styles.centred, { bottom: 100 }]}>
+        <Image
+          source={asset('assets/images/logo.png')}
+          style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT }}
+        />
+      </View>
+    </CaptureRegion>
+  );
+});
+
+const styles = StyleSheet.create({
+  centred: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

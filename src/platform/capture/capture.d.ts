@@ -1,0 +1,3 @@
+import type { Capturer } from './index';
+
+export declare const capturer: Capturer;

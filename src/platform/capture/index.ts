@@ -1,0 +1,13 @@
+/**
+ * Renders a laid-out view into PNG bytes at the device's pixel ratio: react-native-view-shot on
+ * Android, html2canvas on the web (transparent where the view is, so stickers keep their shape).
+ */
+export interface Capturer {
+  /**
+   * The view's pixels as a PNG file's bytes, or null when the platform cannot render it.
+   * `view` is what a ref to the region's host view holds (a native view, a DOM element).
+   */
+  toPng(view: unknown): Promise<Uint8Array | null>;
+}
+
+export { capturer } from './capture';
