@@ -72,7 +72,8 @@ function allowOrigin(request: IncomingMessage, response: ServerResponse): void {
   response.setHeader('vary', 'origin');
 }
 
-function forward(upstream: URL, raw: RawRequest): Promise<ScriptedReply> {
+/** Passes a recorded request on to `upstream` and hands back its reply. */
+export function forward(upstream: URL, raw: RawRequest): Promise<ScriptedReply> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { ...raw.headers, host: upstream.host };
     delete headers.origin;
@@ -100,6 +101,17 @@ function forward(upstream: URL, raw: RawRequest): Promise<ScriptedReply> {
     );
     outgoing.on('error', reject);
     outgoing.end(raw.body);
+  });
+}
+
+/** The body of a GET, read with Node's client (the web project has no fetch). */
+export function getBytes(url: string): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(url, (reply) => {
+      readAll(reply).then((body) => resolve({ status: reply.statusCode ?? 0, body }), reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
   });
 }
 
