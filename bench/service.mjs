@@ -127,7 +127,8 @@ try {
   }).then((response) => response.json());
   if (check.list?.length !== 60) throw new Error(`expected 60 questions: ${JSON.stringify(check)}`);
 
-  const bareRun = await load({ url: `http://127.0.0.1:${bare.server.address().port}/bare` });
+  const bareUrl = `http://127.0.0.1:${bare.server.address().port}/bare`;
+  const bareBefore = await load({ url: bareUrl });
   const questionsRun = await load({
     url: `${service.url}/api/v1/api.php`,
     method: 'POST',
@@ -141,6 +142,13 @@ try {
     body: new URLSearchParams({ text: 'What is your favourite song right now?' }).toString(),
   });
 
+  // The baseline is measured before and after the service runs, against drift on a busy machine.
+  const bareAfter = await load({ url: bareUrl });
+  const bareRun = {
+    rps: (bareBefore.rps + bareAfter.rps) / 2,
+    p99: Math.max(bareBefore.p99, bareAfter.p99),
+    errors: bareBefore.errors + bareAfter.errors,
+  };
   const ratio = (run) => ((100 * run.rps) / bareRun.rps).toFixed(1);
   const lines = [
     ['connections', CONNECTIONS, ''],

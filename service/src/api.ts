@@ -13,10 +13,12 @@ import {
 import { type Account, NicknameTakenError } from './storage.ts';
 import { isLang, texts } from './texts.ts';
 
-/** Compares two secrets in time that does not depend on where they differ. */
-export function sameSecret(given: string, expected: string): boolean {
-  const digest = (value: string) => createHash('sha256').update(value).digest();
-  return timingSafeEqual(digest(given), digest(expected));
+const digest = (value: string) => createHash('sha256').update(value).digest();
+
+/** Compares a given secret with the expected one in time that does not depend on the text. */
+export function secretChecker(expected: string): (given: string) => boolean {
+  const want = digest(expected);
+  return (given) => timingSafeEqual(digest(given), want);
 }
 
 /** The app's nickname rule: only a-z, 0-9, ".", "_", "@"; 1 to 30 characters. */
@@ -293,7 +295,7 @@ export async function handleApi(
   if (boundary === undefined) throw new HttpError(400, 'the multipart body has no boundary');
   const form = parseForm(request.body, boundary, { fileBytes: ctx.settings.avatarMaxBytes });
   const key = form.fields.get('key');
-  if (key === undefined || !sameSecret(key, ctx.settings.apiKey)) {
+  if (key === undefined || !ctx.isApiKey(key)) {
     throw new HttpError(403, 'wrong API key');
   }
   const name = field(form.fields, 'action');

@@ -13,6 +13,8 @@ export interface Context {
   avatars: AvatarStore;
   push: PushHub;
   visitorLimit: RateLimiter;
+  /** Checks a form's key against the API key in constant time. */
+  isApiKey: (given: string) => boolean;
   now: () => number;
   log: (line: string) => void;
 }

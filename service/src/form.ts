@@ -54,8 +54,13 @@ interface Disposition {
   filename: string | undefined;
 }
 
+const SIMPLE_DISPOSITION = /^form-data; name="([^"\\]+)"$/;
+
 /** Reads `form-data; name="..."; filename="..."`; quoted values may escape with a backslash. */
 function parseDisposition(value: string): Disposition {
+  // What browsers and the app send for a text field.
+  const simple = SIMPLE_DISPOSITION.exec(value);
+  if (simple !== null) return { name: simple[1]!, filename: undefined };
   const type = /^\s*form-data\s*(?=;|$)/i.exec(value);
   if (type === null) throw malformed('a part is not form-data');
   const params = new Map<string, string>();

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isAddress, normaliseAddress } from './address.ts';
-import { handleApi, sameSecret } from './api.ts';
+import { handleApi, secretChecker } from './api.ts';
 import { AvatarStore } from './avatars.ts';
 import type { Context } from './context.ts';
 import { FIELD_BYTES, HttpError } from './form.ts';
@@ -94,6 +94,7 @@ export async function createService(
     avatars: new AvatarStore(settings.avatarDir),
     push,
     visitorLimit: new RateLimiter(settings.rateLimit, now),
+    isApiKey: secretChecker(settings.apiKey),
     now,
     log,
   };
@@ -192,10 +193,11 @@ export async function createService(
     },
   );
 
+  const isAdminKey = secretChecker(settings.adminKey);
   app.post('/admin/push', async (request) => {
     if (settings.adminKey === '') throw new HttpError(404, 'not found');
     const given = request.headers['x-admin-key'];
-    if (typeof given !== 'string' || !sameSecret(given, settings.adminKey)) {
+    if (typeof given !== 'string' || !isAdminKey(given)) {
       throw new HttpError(403, 'wrong admin key');
     }
     const body = request.body as { token?: unknown; data?: unknown } | undefined;
