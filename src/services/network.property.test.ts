@@ -63,6 +63,22 @@ const accountLike = fc.record(
   { requiredKeys: [] },
 );
 
+/** Accounts with every required key, most of them readable. */
+const wellFormedAccount = fc.record(
+  {
+    id: fc.oneof(fc.integer({ min: 1, max: 2 ** 40 }), fc.nat().map(String)),
+    username: fc.string(),
+    link: fc.string(),
+    allow_bots: flagValue,
+    lang: fc.constantFrom('en', 'de'),
+    greeting: maybe(fc.string()),
+    ava: maybe(fc.string()),
+    linkPublished: flagValue,
+    questions: maybe(fc.record({ all: fc.nat(), not_viewed: fc.nat(), not_answered: fc.nat() })),
+  },
+  { requiredKeys: ['id', 'username', 'link', 'lang'] },
+);
+
 const questionLike = fc.record(
   {
     id: fc.oneof(fc.nat(), fc.string()),
@@ -134,7 +150,7 @@ it('a "user" reply gives an account that is current and stored, or changes nothi
   const outcomes = { read: 0, failed: 0 };
   await fc.assert(
     fc.asyncProperty(
-      body(accountLike),
+      body(fc.oneof(accountLike, wellFormedAccount)),
       contentType,
       fc.constantFrom(200, 201, 500),
       async (text, type, status) => {
@@ -147,6 +163,7 @@ it('a "user" reply gives an account that is current and stored, or changes nothi
           if (!(error instanceof ReplyError)) throw error;
           result = error;
         }
+        outcomes[result === true ? 'read' : 'failed'] += 1;
         if (result === true) {
           expect(currentUser).not.toBe(before.user);
           expect(await prefs.getItem(USER_KEY)).toBe(currentUser?.toJson());
@@ -165,7 +182,7 @@ it('a "user" reply gives an account that is current and stored, or changes nothi
   expect(outcomes.failed).toBeGreaterThan(0);
 });
 
-it('a "questions"" reply gives a page, or nothing, or a ReplyError', async () => {
+it('a "questions" reply gives a page, or nothing, or a ReplyError', async () => {
   await fc.assert(
     fc.asyncProperty(body(pageLike), contentType, async (text, type) => {
       recorder.respond(() => ({ status: 200, headers: { 'content-type': type }, body: text }));
