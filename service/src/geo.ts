@@ -29,7 +29,7 @@ export function locate(address: string): GeoReply {
   const [lat, lon] = found.ll;
   return {
     status: 'success',
-    country: code === undefined ? undefined : (countryNames.of(code) ?? code),
+    country: countryNames.of(code) ?? code,
     countryCode: code,
     timezone: nonEmpty(found.timezone),
     query: address,
