@@ -23,9 +23,10 @@ function nonEmpty(value: string | undefined): string | undefined {
 /** Looks the address up in the bundled GeoLite data; the data has no network provider names. */
 export function locate(address: string): GeoReply {
   const found = geoip.lookup(address);
-  if (found === null)
+  const code = nonEmpty(found?.country);
+  if (found === null || code === undefined) {
     return { status: 'fail', message: 'no data for this address', query: address };
-  const code = nonEmpty(found.country);
+  }
   const [lat, lon] = found.ll;
   return {
     status: 'success',
