@@ -29,7 +29,7 @@ font:inherit;font-size:19px;font-weight:600;color:#fff;text-decoration:none;curs
 background:linear-gradient(180deg,#7036ce,#e62497)}
 .note{font-size:13px;color:#6e6e73;margin:14px 0 0}
 .error{color:#c8102e;font-weight:600;margin:0 0 12px}
-footer{margin-top:20px;font-size:13px}
+footer{margin-top:20px;font-size:13px;text-align:center;line-height:1.8}
 footer a{color:#fff;margin:0 8px}
 `.trim();
 
