@@ -45,7 +45,9 @@ interface Outcome {
 export function reduceJpeg(jpeg: Uint8Array): Promise<Uint8Array> {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
     return Promise.reject(
-      new PictureError('this browser cannot reduce pictures: it has no Worker with OffscreenCanvas'),
+      new PictureError(
+        'this browser cannot reduce pictures: it has no Worker with OffscreenCanvas',
+      ),
     );
   }
   workerUrl ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
