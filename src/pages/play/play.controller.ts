@@ -13,6 +13,7 @@ import { CaptureHandle } from '../../widgets/capture';
 import { FocusHandle, TextFieldController } from './fields';
 import { PageController } from './page.controller';
 import { screenshotBackground, screenshotCard } from './play.capture';
+import { exposeCaptureProbe } from './play.probe';
 import { onMainScreenReady } from './play.push';
 import { onSettingsTap } from './play.settings';
 import { openQuestionScreen } from './question.dialog';
@@ -56,6 +57,7 @@ export class PlayController implements Lifecycle {
   backgroundIndex = 0;
   readonly greetingController = new TextFieldController('');
   readonly greetingFocus = new FocusHandle();
+  private removeProbe: () => void = () => undefined;
 
   constructor() {
     makeObservable(this, {
@@ -82,11 +84,13 @@ export class PlayController implements Lifecycle {
 
   /** After the screen's first frame. */
   onReady(): void {
+    this.removeProbe = exposeCaptureProbe(this);
     onMainScreenReady(this);
   }
 
   /** The main route is gone. */
   onClose(): void {
+    this.removeProbe();
     this.greetingController.dispose();
   }
 

@@ -64,6 +64,8 @@ export class FakeNet {
     this.pages.length > 1 ? (this.pages.shift() ?? null) : (this.pages[0] ?? null),
   );
 
+  readonly setViewed = jest.fn(async (_questionId: number) => undefined);
+
   install(): this {
     registry.put(Net, this as unknown as Net);
     return this;

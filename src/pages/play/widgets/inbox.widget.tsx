@@ -176,7 +176,7 @@ function EmptyState({
         </AppText>
         {t('shareLink2')}
       </AppText>
-      <View style={styles.emptyArea} onLayout={onLayout}>
+      <View testID="inbox-empty-area" style={styles.emptyArea} onLayout={onLayout}>
         {size > 0 && (
           <View style={[styles.emptyGrid, { width: COLUMNS * size + (COLUMNS - 1) * GRID_GAP }]}>
             {Array.from({ length: EMPTY_STATE_PLACES }, (_, index) => (
