@@ -5,12 +5,7 @@
  * action is one method below.
  */
 import axios from 'axios';
-import type {
-  AxiosAdapter,
-  AxiosInstance,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { switchLanguage } from '../app/language';
 import { getConfig } from '../config';
 import { QuestionsList } from '../models/questionslist.model';
@@ -84,7 +79,9 @@ class BodyDecodeError extends Error {
 export function isJsonType(contentType: string | undefined): boolean {
   const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
   return (
-    mime === 'application/json' || mime === 'text/json' || /^[a-z0-9!#$&^_.+-]+\/\S*\+json$/.test(mime)
+    mime === 'application/json' ||
+    mime === 'text/json' ||
+    /^[a-z0-9!#$&^_.+-]+\/\S*\+json$/.test(mime)
   );
 }
 
@@ -132,8 +129,7 @@ function headersOf(response: AxiosResponse): Record<string, string> {
 /** Where the reply came from when the request was redirected (XHR and Node's client). */
 function finalUrl(response: AxiosResponse): string | undefined {
   const request = response.request as
-    | { responseURL?: unknown; res?: { responseUrl?: unknown } }
-    | undefined;
+    { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
   const url = request?.responseURL ?? request?.res?.responseUrl;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }

@@ -208,7 +208,8 @@ export function parseMultipart(request: RawRequest): Part[] {
     const next = body.indexOf(Buffer.from(`\r\n--${boundary}`), start);
     if (next < 0) throw new Error('a part has no closing boundary');
     const headEnd = body.indexOf(Buffer.from('\r\n\r\n'), start);
-    if (headEnd < 0 || headEnd > next) throw new Error('a part has no blank line after its headers');
+    if (headEnd < 0 || headEnd > next)
+      throw new Error('a part has no blank line after its headers');
     const headers: Record<string, string> = {};
     for (const line of body.subarray(start, headEnd).toString('utf8').split('\r\n')) {
       const colon = line.indexOf(':');
@@ -310,7 +311,8 @@ export function startReferenceService(env: Record<string, string> = {}): Promise
 export function testAdapter(): AxiosAdapter | undefined {
   if (typeof XMLHttpRequest !== 'undefined') return undefined;
   // The Node build of axios, which carries the http adapter; the package's own typings cover
-  // only its default entry.
+  // only its default entry. Loaded only where it is used, since jsdom cannot load it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nodeAxios = require('axios/dist/node/axios.cjs') as {
     getAdapter(name: string): AxiosAdapter;
   };

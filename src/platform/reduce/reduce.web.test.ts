@@ -34,7 +34,9 @@ it('reduces a striped picture to 100 × 100 by nearest-neighbour sampling', asyn
       await (await source.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
     );
     const reduced = await Reduce.reducePicture(jpeg);
-    const bitmap = await createImageBitmap(new Blob([reduced], { type: 'image/jpeg' }));
+    const bitmap = await createImageBitmap(
+      new Blob([Uint8Array.from(reduced)], { type: 'image/jpeg' }),
+    );
     const read = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = read.getContext('2d') as OffscreenCanvasRenderingContext2D;
     context.drawImage(bitmap, 0, 0);
