@@ -177,15 +177,15 @@ test('twenty questions take 21 cells, the last empty; an answered one shows the 
   assertNoErrors(app);
 });
 
+/** The browser's page visibility, as when the user leaves the tab and comes back. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((value) => {
+  // A plain script: the journey's own transpiled functions carry helpers the page lacks.
+  await page.evaluate(`(() => {
+    const value = ${JSON.stringify(state)};
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => value === 'hidden',
-    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+  })()`);
 }
 
 test('returning to the page reloads account and list on the main screen only', async (t) => {

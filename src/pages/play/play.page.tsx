@@ -32,8 +32,8 @@ function TabButton({ title, selected, onPress, testID, badge = 0 }: TabButtonPro
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tab}
     >
@@ -62,7 +62,7 @@ function TabButton({ title, selected, onPress, testID, badge = 0 }: TabButtonPro
 
 const Header = observer(function Header({ controller }: { controller: PlayController }) {
   return (
-    <View style={styles.header} accessibilityRole="tablist">
+    <View style={styles.header} role="tablist">
       <View style={styles.tabs}>
         <TabButton
           testID="tab-share"

@@ -63,8 +63,7 @@ const QuestionTile = memo(function QuestionTile({
   return (
     <Pressable
       testID={`inbox-question-${question.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: viewed, checked: answered }}
+      role="button"
       onPress={() => onOpen(question)}
       style={({ pressed }) => [{ width: size, height: size }, pressed && styles.pressed]}
     >
