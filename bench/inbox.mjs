@@ -3,6 +3,7 @@
 // scrolled to the end. The service is played by the browser's request interception, so the
 // figures hold only the app's own work.
 // Usage: node bench/inbox.mjs   (BENCH_APP_DIR=<exported web build> skips the export)
+/* global window, document, XMLHttpRequest, requestAnimationFrame -- functions run in the page */
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { createStaticServer } from '../scripts/serve.mjs';
@@ -120,8 +121,7 @@ async function openInbox(browser, url, count) {
       body: JSON.stringify(isQuestions ? questionsPage(count) : account),
     });
   });
-  await page.goto(`${url}/favicon.ico`);
-  await page.evaluate((text) => localStorage.setItem('user', text), JSON.stringify(account));
+  await page.addInitScript((text) => localStorage.setItem('user', text), JSON.stringify(account));
   // The initial load renders 6 rows of a full page at once: 18 cells, or 12 empty places.
   await page.addInitScript(instrument, { cells: count === 0 ? 12 : 18 });
   await page.goto(`${url}/play`);

@@ -24,6 +24,7 @@ const ANSWERED_COLOR = '#34CBB0';
 const ANSWERED_OPACITY = 0xf0 / 0xff;
 const HINT_COLOR = '#4D4D4D';
 const EMPTY_ROWS = EMPTY_STATE_PLACES / COLUMNS;
+const INITIAL_ROWS = 7;
 
 /** The side of a square cell when `width` holds three cells, two gaps and the padding. */
 function cellSide(panelWidth: number): number {
@@ -129,8 +130,9 @@ function Grid({
       contentContainerStyle={styles.gridContent}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
-      initialNumToRender={18}
-      maxToRenderPerBatch={12}
+      // Counted in rows: the first frame fills the panel of a tall phone, the rest follows.
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={4}
       windowSize={7}
       removeClippedSubviews
       showsVerticalScrollIndicator={false}

@@ -1,6 +1,7 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
-import { colors } from '../../../app/theme';
+import { accentGradient, colors } from '../../../app/theme';
 import { asset } from '../../../assets';
 import { currentUser } from '../../../services/session';
 import { AppText } from '../../../widgets/text';
@@ -18,15 +19,22 @@ export const PlayWidget = observer(function PlayWidget({
   const link = `${currentUser?.link ?? ''}${controller.linkSuffix}`;
   return (
     <View testID="share-tab" style={styles.page}>
-      <View style={styles.panel}>
+      <LinearGradient colors={accentGradient} style={styles.panel}>
         <Image source={asset('assets/images/logo.png')} style={styles.logo} />
-        <AppText size={15} color={colors.muted} style={styles.centred}>
+        <AppText size={15} color={colors.white} style={[styles.centred, styles.soft]}>
           {currentUser ? `@${currentUser.username}` : ''}
         </AppText>
-        <AppText testID="share-link" size={18} weight={700} selectable style={styles.centred}>
+        <AppText
+          testID="share-link"
+          size={17}
+          weight={700}
+          color={colors.white}
+          selectable
+          style={styles.centred}
+        >
           {link}
         </AppText>
-      </View>
+      </LinearGradient>
     </View>
   );
 });
@@ -34,7 +42,6 @@ export const PlayWidget = observer(function PlayWidget({
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20 },
   panel: {
-    backgroundColor: colors.white,
     borderRadius: 30,
     paddingHorizontal: 24,
     paddingVertical: 28,
@@ -48,4 +55,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 120, height: 120 / (663 / 213) },
   centred: { textAlign: 'center' },
+  soft: { opacity: 0.85 },
 });
