@@ -132,6 +132,17 @@ describe('the frame on the wire', () => {
     expect(fieldOf(recorder.requests[1] as RawRequest, 'action')).toBe('user');
   });
 
+  it('fails before sending anything when the temporary file cannot be written', async () => {
+    const { tempFiles } = require('../platform/tempfiles/tempfiles');
+    tempFiles.failWrites = true;
+    try {
+      await expect(net.uploadAva(JPEG)).rejects.toThrow(/refused the write/);
+    } finally {
+      tempFiles.failWrites = false;
+    }
+    expect(recorder.requests).toHaveLength(0);
+  });
+
   it('fails on bytes that are no JPEG before sending anything', async () => {
     await expect(net.uploadAva(Uint8Array.of(0x89, 0x50, 0x4e, 0x47))).rejects.toThrow(
       /not a JPEG/,

@@ -482,7 +482,7 @@ export class Net implements Lifecycle {
    * any request.
    */
   async uploadAva(pictureBytes: Uint8Array): Promise<void> {
-    this._form('ava');
+    if (!currentUser) throw new NoAccountError('ava');
     const name = newTempName('.jpg');
     const reduced = await reducePicture(pictureBytes);
     const file = await tempFiles.write(name, reduced, 'image/jpg');
