@@ -10,10 +10,10 @@ describe('returning to the foreground', () => {
     ['background', 0],
     ['inactive', 0],
   ])('reloads the main screen on %s exactly %i time(s)', (state, loads) => {
-    const controller = registry.put(PlayController, new PlayController());
-    const before = controller.loads;
+    const main = { load: jest.fn(async () => undefined) };
+    registry.put(PlayController, main as unknown as PlayController);
     onAppStateChange(state);
-    expect(controller.loads - before).toBe(loads);
+    expect(main.load).toHaveBeenCalledTimes(loads);
   });
 
   it('does nothing without a main screen', () => {
