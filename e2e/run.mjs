@@ -27,7 +27,8 @@ const servicePort = await freePort();
 const webPort = await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
-const outDir = join(root, 'dist', 'e2e-web');
+// One build folder per run, so that runs side by side never share a build.
+const outDir = join(root, 'dist', `e2e-web-${process.pid}`);
 const dataDir = mkdtempSync(join(tmpdir(), 'murmo-e2e-'));
 
 console.log(`exporting the web build against ${serviceUrl}`);
@@ -87,4 +88,5 @@ const code = await new Promise((done) => {
 web.close();
 await service.stop();
 rmSync(dataDir, { recursive: true, force: true });
+rmSync(outDir, { recursive: true, force: true });
 process.exit(code);
