@@ -1,18 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { assertNoErrors, byTestId, openApp } from './harness';
-
-const storedAccount = JSON.stringify({
-  id: 4242,
-  username: 'stored.user',
-  link: 'http://127.0.0.1/stored.user',
-  allow_bots: 0,
-  lang: 'ru',
-  greeting: 'Задай мне анонимный вопрос',
-  questions: { all: 0, not_viewed: 0, not_answered: 0 },
-  ava: '',
-  linkPublished: 0,
-});
+import { registerAccount, uniqueNickname } from './service';
 
 test('a fresh start opens the onboarding in English', async (t) => {
   const app = await openApp(t);
@@ -31,10 +20,12 @@ test('a browser set to German starts in German', async (t) => {
 });
 
 test('a stored account opens the main screen in its language', async (t) => {
-  const app = await openApp(t, { locale: 'fr-FR', storage: { user: storedAccount } });
+  const account = await registerAccount(uniqueNickname('stored'), 'ru');
+  const app = await openApp(t, { locale: 'fr-FR', storage: { user: JSON.stringify(account) } });
   await byTestId(app.page, 'route-play').waitFor();
   assert.equal(await app.page.getAttribute('html', 'lang'), 'ru');
   assert.equal(new URL(app.page.url()).pathname, '/play');
+  await app.page.waitForLoadState('networkidle');
   assertNoErrors(app);
 });
 
