@@ -12,7 +12,12 @@ function renderPage() {
   );
 }
 
-afterEach(() => registry.reset());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  registry.reset();
+});
 
 describe('InitPage', () => {
   it('moves from the start stage to the nickname stage on the first press', () => {
@@ -24,6 +29,7 @@ describe('InitPage', () => {
     expect(screen.getByTestId('nickname-field').props.placeholder).toBe('');
 
     fireEvent.press(screen.getByTestId('init-button'));
+    act(() => jest.advanceTimersByTime(100));
 
     expect(screen.getByTestId('init-title')).toHaveTextContent('Write your nickname on Instagram');
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
@@ -31,22 +37,17 @@ describe('InitPage', () => {
   });
 
   it('shows the symbols notice for a forbidden character and keeps the field unchanged', () => {
-    jest.useFakeTimers();
-    try {
-      renderPage();
-      fireEvent.press(screen.getByTestId('init-button'));
-      fireEvent.changeText(screen.getByTestId('nickname-field'), 'ab');
-      expect(screen.queryByTestId('symbols-notice')).toBeNull();
-      fireEvent.changeText(screen.getByTestId('nickname-field'), 'abC');
-      expect(screen.getByTestId('symbols-notice')).toHaveTextContent(
-        'Only "a-z" "0-9" "@_." symbols available',
-      );
-      expect(screen.getByTestId('nickname-field').props.value).toBe('ab');
-      act(() => jest.advanceTimersByTime(2500));
-      expect(screen.queryByTestId('symbols-notice')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    renderPage();
+    fireEvent.press(screen.getByTestId('init-button'));
+    fireEvent.changeText(screen.getByTestId('nickname-field'), 'ab');
+    expect(screen.queryByTestId('symbols-notice')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('nickname-field'), 'abC');
+    expect(screen.getByTestId('symbols-notice')).toHaveTextContent(
+      'Only "a-z" "0-9" "@_." symbols available',
+    );
+    expect(screen.getByTestId('nickname-field').props.value).toBe('ab');
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByTestId('symbols-notice')).toBeNull();
   });
 
   it.each([
