@@ -1,5 +1,6 @@
 // Takes a phone-sized screenshot (390 × 844) of the web build in Debian's chromium.
 // Usage: node scripts/screenshot.mjs <url> <out.png> [stored account JSON]
+// TAP=<testID>[,<testID>…] taps those elements, in order, before the screenshot.
 import { chromium } from 'playwright-core';
 
 const [url, out, storedAccount] = process.argv.slice(2);
@@ -23,6 +24,9 @@ page.on('console', (message) => {
 page.on('response', (response) => {
   if (response.status() >= 400) console.log(`${response.status()}: ${response.url()}`);
 });
+page.on('requestfailed', (request) => {
+  console.log(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
+});
 const origin = new URL(url).origin;
 if (storedAccount) {
   await page.goto(`${origin}/favicon.ico`);
@@ -30,5 +34,9 @@ if (storedAccount) {
 }
 await page.goto(url);
 await page.waitForTimeout(Number(process.env.WAIT_MS ?? 1500));
+for (const id of (process.env.TAP ?? '').split(',').filter(Boolean)) {
+  await page.locator(`[data-testid="${id}"]`).first().click();
+  await page.waitForTimeout(Number(process.env.WAIT_MS ?? 1500));
+}
 await page.screenshot({ path: out });
 await browser.close();

@@ -24,7 +24,7 @@ const service = await startService(
 console.log('Building the web app…');
 const built = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
   {
     cwd: root,
     stdio: 'inherit',

@@ -118,10 +118,12 @@ export function notviewed() {
       [1, '#fff', 0],
     ]) +
     shadowFilter('sh', 8, 10, 0.28, '#3A0D5E') +
-    accent('seal', { units: 'userSpaceOnUse', y1: 140, y2: 182 });
+    accent('seal', { units: 'userSpaceOnUse', y1: 140, y2: 182 }) +
+    `<clipPath id="tile">${tileRect('#000')}</clipPath>`;
   const body =
     tileRect('url(#bg)') +
-    `<circle cx="80" cy="70" r="120" fill="url(#shine)"/>` +
+    // The shine stays inside the tile's rounded corners.
+    `<circle cx="80" cy="70" r="120" fill="url(#shine)" clip-path="url(#tile)"/>` +
     `<g filter="url(#sh)">` +
     `<rect x="68" y="92" width="164" height="118" rx="24" fill="#fff"/>` +
     `<path d="M76 106l74 54 74-54" fill="none" stroke="#E7DDF7" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
