@@ -10,9 +10,8 @@ runBundle(builds);
 await runStartup(builds);
 
 const here = new URL('.', import.meta.url).pathname;
-for (const name of ['service.mjs', 'service.ts']) {
+for (const name of ['inbox.mjs', 'avatar.mjs', 'service.mjs']) {
   if (!existsSync(`${here}${name}`)) continue;
-  const args = name.endsWith('.ts') ? ['--import', 'tsx', `${here}${name}`] : [`${here}${name}`];
-  const result = spawnSync(process.execPath, args, { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, [`${here}${name}`], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

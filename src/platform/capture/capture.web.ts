@@ -1,5 +1,8 @@
-import html2canvas from 'html2canvas';
 import type { Capturer } from './index';
+
+// html2canvas is a large module used only when something is captured: it is its own chunk of
+// the web build, loaded on the first capture.
+const loadHtml2canvas = () => import('html2canvas').then((module) => module.default);
 
 function isElement(view: unknown): view is HTMLElement {
   return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement;
@@ -17,6 +20,7 @@ function pngOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
 export const capturer: Capturer = {
   async toPng(view: unknown): Promise<Uint8Array | null> {
     if (!isElement(view) || !view.isConnected) return null;
+    const html2canvas = await loadHtml2canvas();
     const canvas = await html2canvas(view, {
       backgroundColor: null,
       scale: window.devicePixelRatio || 1,
