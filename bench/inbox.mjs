@@ -4,27 +4,12 @@
 // figures hold only the app's own work.
 // Usage: node bench/inbox.mjs   (BENCH_APP_DIR=<exported web build> skips the export)
 /* global window, document, XMLHttpRequest, requestAnimationFrame -- functions run in the page */
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { createStaticServer } from '../scripts/serve.mjs';
+import { chromiumPath, serve } from './lib.mjs';
 import { buildApp } from './blank.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_BUDGET_MS = 50;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function serve(dir) {
-  const server = createStaticServer(dir);
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () =>
-      ready({ server, url: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
-}
 
 const account = {
   id: 9001,

@@ -1,25 +1,10 @@
 // Median time from navigation to the first screen's first paint in headless chromium, for the
 // app and for a blank Expo web app, each served compressed from loopback.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { createStaticServer } from '../scripts/serve.mjs';
+import { chromiumPath, serve } from './lib.mjs';
 import { buildApp, buildBlank } from './blank.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function serve(dir) {
-  const server = createStaticServer(dir);
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () =>
-      ready({ server, url: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
-}
 
 async function firstPaints(browser, url) {
   const times = [];
