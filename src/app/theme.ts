@@ -22,7 +22,7 @@ export const accentGradient = [colors.accentTop, colors.accentBottom] as const;
 /** The plain red gradient of destructive controls. */
 export const destructiveGradient = [colors.destructive, colors.destructive] as const;
 
-export type FontWeight = 400 | 500 | 600 | 700;
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
 /** Inter's shipped weights: each weight is its own family so that Android picks the right file. */
 export const interFamilies: Readonly<Record<FontWeight, string>> = {
@@ -30,6 +30,7 @@ export const interFamilies: Readonly<Record<FontWeight, string>> = {
   500: 'Inter_500Medium',
   600: 'Inter_600SemiBold',
   700: 'Inter_700Bold',
+  800: 'Inter_800ExtraBold',
 };
 
 /** A text style in Inter at the given size and weight. */
