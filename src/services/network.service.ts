@@ -224,9 +224,10 @@ export class Net implements Lifecycle {
       for (const [name, file] of files) file.appendTo(body, name);
       const response = await client.post<string>('', body);
       const text = typeof response.data === 'string' ? response.data : '';
+      const headers = headersOf(response);
       let decoded: unknown;
       try {
-        decoded = decodeBody(headersOf(response)['content-type'], text);
+        decoded = decodeBody(headers['content-type'], text);
       } catch (error) {
         throw new BodyDecodeError(
           `the reply is labelled as JSON but is no JSON text (${String(error)})`,
@@ -239,7 +240,7 @@ export class Net implements Lifecycle {
       return {
         status: response.status,
         statusText: response.statusText ?? '',
-        headers: headersOf(response),
+        headers,
         body: decoded,
       };
     } catch (error) {

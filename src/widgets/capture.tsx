@@ -4,7 +4,7 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import { capturer as platformCapturer } from '../platform/capture';
 import type { Capturer } from '../platform/capture';
-import { tempFiles as platformTempFiles } from '../platform/tempfiles';
+import { newTempName, tempFiles as platformTempFiles } from '../platform/tempfiles';
 import type { TempFile, TempFiles } from '../platform/tempfiles';
 import { devLog } from '../services/log';
 
@@ -58,9 +58,11 @@ export class CaptureHandle {
     const bytes = await this.capture();
     if (!bytes) return null;
     try {
-      // The temporary folder's naming: the UUID's hex digits, then the time in milliseconds.
-      const name = `${this.files.randomUUID().replace(/-/g, '')}${Date.now()}.png`;
-      return await this.files.write(name, bytes, 'image/png');
+      return await this.files.write(
+        newTempName('.png', Date.now(), this.files),
+        bytes,
+        'image/png',
+      );
     } catch (error) {
       devLog('warn', `capture file not written: ${String(error)}`);
       return null;

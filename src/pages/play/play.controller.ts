@@ -110,10 +110,7 @@ export class PlayController implements Lifecycle {
         this.notViewedCount = user.questions.notViewed;
       });
     }
-    const page = await Net.i.loadQuestoin();
-    runInAction(() => {
-      this.questionsList = page;
-    });
+    await this.reloadQuestions();
   }
 
   onPlayTap(): void {
@@ -149,6 +146,11 @@ export class PlayController implements Lifecycle {
       if (page) this.questionsList = new QuestionsList(page.list, page.next);
     });
     await openQuestionScreen(question);
+    await this.reloadQuestions();
+  }
+
+  /** The first page of questions; a failed load leaves the empty state (null). */
+  private async reloadQuestions(): Promise<void> {
     const page = await Net.i.loadQuestoin();
     runInAction(() => {
       this.questionsList = page;

@@ -26,8 +26,12 @@ import { tempFiles } from './tempfiles';
 
 /**
  * A fresh temporary file name: a version-4 UUID without its dashes, directly followed by the time
- * in milliseconds since 1970 in decimal, then `extension` (".jpg").
+ * in milliseconds since 1970 in decimal, then `extension` (".jpg", ".png").
  */
-export function newTempName(extension: string, now: number = Date.now()): string {
-  return `${tempFiles.randomUUID().replace(/-/g, '')}${Math.trunc(now)}${extension}`;
+export function newTempName(
+  extension: string,
+  now: number = Date.now(),
+  files: Pick<TempFiles, 'randomUUID'> = tempFiles,
+): string {
+  return `${files.randomUUID().replace(/-/g, '')}${Math.trunc(now)}${extension}`;
 }
