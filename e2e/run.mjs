@@ -63,8 +63,11 @@ const web = createStaticServer(outDir);
 await new Promise((ready) => web.listen(webPort, '127.0.0.1', ready));
 console.log(`web build on ${webUrl}, service on ${serviceUrl}`);
 
+// `npm run test:e2e -- share onboarding` runs only the journey files whose names hold a word given.
+const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .map((name) => join('e2e', name));
 
 const code = await new Promise((done) => {

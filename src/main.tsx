@@ -3,9 +3,9 @@ import { registerRootComponent } from 'expo';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { interFonts } from './app/fonts';
-import { MyApp } from './app/MyApp';
-import { main, startup } from './app/startup';
+import { interFonts } from './shell/fonts';
+import { MyApp } from './shell/MyApp';
+import { main, startup } from './shell/startup';
 import { crashReporter } from './platform/crash';
 
 /** Shown instead of the app when a setting is malformed. */

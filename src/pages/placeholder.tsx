@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { accentGradient, colors } from '../app/theme';
+import { accentGradient, colors } from '../shell/theme';
 import { t } from '../translations/translations';
 import { AppText } from '../widgets/text';
 

@@ -6,7 +6,7 @@
  */
 import axios from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { switchLanguage } from '../app/language';
+import { switchLanguage } from '../shell/language';
 import { getConfig } from '../config';
 import { QuestionsList } from '../models/questionslist.model';
 import { User } from '../models/user.model';

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { accentGradient, destructiveGradient } from '../app/theme';
+import { accentGradient, destructiveGradient } from '../shell/theme';
 import { GradientWidget } from './gradien.widget';
 import { FilledPill, RimmedPill } from './pills';
 

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
-import { accentGradient } from '../app/theme';
+import { accentGradient } from '../shell/theme';
 import { GradientImage, GradientText } from '../platform/gradient';
 import type { GradientColors } from '../platform/gradient';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../app/theme';
+import { colors } from '../shell/theme';
 import { overlay } from '../services/overlay';
 import type { Notice, OverlayEntry } from '../services/overlay';
 import { AppText } from './text';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { accentGradient, colors, font } from '../app/theme';
+import { accentGradient, colors, font } from '../shell/theme';
 import type { GradientColors } from '../platform/gradient';
 import { GradientWidget } from './gradien.widget';
 import { AppText } from './text';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { switchLanguage } from '../app/language';
+import { switchLanguage } from '../shell/language';
 import { Utils } from '../services/utils';
 import { t } from '../translations/translations';
 import { AppText } from './text';

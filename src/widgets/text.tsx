@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import type { TextProps } from 'react-native';
-import { colors, font } from '../app/theme';
-import type { FontWeight } from '../app/theme';
+import { colors, font } from '../shell/theme';
+import type { FontWeight } from '../shell/theme';
 
 export interface AppTextProps extends TextProps {
   size?: number;

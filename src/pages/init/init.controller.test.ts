@@ -5,7 +5,7 @@ import { Net } from '../../services/network.service';
 import { registry } from '../../services/registry';
 import { setCurrentUser } from '../../services/session';
 import { resetUtilsForTests, USER_KEY, Utils } from '../../services/utils';
-import * as navigation from '../../app/navigation';
+import * as navigation from '../../shell/navigation';
 import { CustomFilter } from './custom.filter';
 import { InitController, nicknameFrom, registrationLanguage } from './init.controller';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { TextInput } from 'react-native';
-import { canonicalLanguage, isSupportedLanguage } from '../../app/locale';
-import { replaceAll } from '../../app/navigation';
+import { canonicalLanguage, isSupportedLanguage } from '../../shell/locale';
+import { replaceAll } from '../../shell/navigation';
 import { getConfig } from '../../config';
 import { deviceLocale, splash } from '../../platform/device';
 import { haptics } from '../../platform/haptics';

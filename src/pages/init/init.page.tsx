@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { accentGradient, colors, font } from '../../app/theme';
+import { accentGradient, colors, font } from '../../shell/theme';
 import { asset } from '../../assets';
 import { useController } from '../../services/useController';
 import { t } from '../../translations/translations';

@@ -1,4 +1,4 @@
-import * as attribution from '../../app/attribution';
+import * as attribution from '../../shell/attribution';
 import { overlay } from '../../services/overlay';
 import { registry } from '../../services/registry';
 import { currentUser, setCurrentUser } from '../../services/session';

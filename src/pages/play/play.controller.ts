@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Easing } from 'react-native';
-import { logLoginEvent } from '../../app/attribution';
+import { logLoginEvent } from '../../shell/attribution';
 import { QuestionsList } from '../../models/questionslist.model';
 import type { ListElement } from '../../models/questionslist.model';
 import { haptics } from '../../platform/haptics';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../shell/theme';
 import { asset } from '../../assets';
 import { useController } from '../../services/useController';
 import { t } from '../../translations/translations';

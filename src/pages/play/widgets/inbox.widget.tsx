@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../shell/theme';
 import { asset } from '../../../assets';
 import type { ListElement } from '../../../models/questionslist.model';
 import { t } from '../../../translations/translations';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
-import { accentGradient, colors } from '../../../app/theme';
+import { accentGradient, colors } from '../../../shell/theme';
 import { asset } from '../../../assets';
 import { currentUser } from '../../../services/session';
 import { AppText } from '../../../widgets/text';

@@ -1,0 +1,3 @@
+import type { StoryBridge } from './index';
+
+export declare const storyBridge: StoryBridge;
