@@ -15,6 +15,8 @@ import { PageController } from './page.controller';
 import { screenshotBackground, screenshotCard } from './play.capture';
 import { exposeCaptureProbe } from './play.probe';
 import { onMainScreenReady } from './play.push';
+import { selectAva } from './play.avatar';
+import { showShareGuide } from './play.guide';
 import { onSettingsTap } from './play.settings';
 import { openQuestionScreen } from './question.dialog';
 
@@ -159,6 +161,16 @@ export class PlayController implements Lifecycle {
 
   onSettingsTap(): void {
     onSettingsTap(this);
+  }
+
+  /** The share guide over the main screen; resolves when it has closed. */
+  _showShareGuide(): Promise<void> {
+    return showShareGuide(this);
+  }
+
+  /** The avatar chooser of the share cards' small avatar. */
+  selectAva(): Promise<void> {
+    return selectAva(this);
   }
 
   /** The sticker of a story for the template at `index`, as a temporary PNG file. */
