@@ -75,4 +75,6 @@ export const de: LanguageTexts = {
   removeAva: 'Entfernen',
   error: 'Fehler',
   cameraPermissionError: 'Bitte erlaube den Zugriff auf die Kamera',
+  storeUnavailable:
+    'MurMo kann auf diesem Gerät keine Daten speichern und dein Konto deshalb nicht behalten. Gib Speicherplatz frei oder erlaube MurMo, Daten zu speichern, und öffne die App dann erneut.',
 };

@@ -73,4 +73,6 @@ export const en: LanguageTexts = {
   removeAva: 'Remove',
   error: 'Error',
   cameraPermissionError: 'Please provide permission for camera usage',
+  storeUnavailable:
+    "MurMo can't save data on this device, so it can't keep your account. Free up some storage or allow MurMo to store data, then open it again.",
 };

@@ -74,4 +74,6 @@ export const es: LanguageTexts = {
   removeAva: 'Quitar',
   error: 'Error',
   cameraPermissionError: 'Permite el acceso a la cámara',
+  storeUnavailable:
+    'MurMo no puede guardar datos en este dispositivo, así que no puede conservar tu cuenta. Libera espacio de almacenamiento o permite que MurMo guarde datos y vuelve a abrir la app.',
 };

@@ -72,4 +72,6 @@ export const hi: LanguageTexts = {
   removeAva: 'हटाओ',
   error: 'त्रुटि',
   cameraPermissionError: 'कृपया कैमरा इस्तेमाल करने की अनुमति दो',
+  storeUnavailable:
+    'MurMo इस डिवाइस पर डेटा सेव नहीं कर पा रहा, इसलिए तुम्हारा अकाउंट नहीं रख सकता। थोड़ी स्टोरेज खाली करो या MurMo को डेटा सेव करने की अनुमति दो, फिर इसे दोबारा खोलो।',
 };

@@ -74,4 +74,6 @@ export const id: LanguageTexts = {
   removeAva: 'Hapus',
   error: 'Kesalahan',
   cameraPermissionError: 'Mohon berikan izin untuk menggunakan kamera',
+  storeUnavailable:
+    'MurMo tidak bisa menyimpan data di perangkat ini, jadi akunmu tidak bisa disimpan. Kosongkan ruang penyimpanan atau izinkan MurMo menyimpan data, lalu buka lagi.',
 };

@@ -71,6 +71,7 @@ export const messageKeys = [
   'removeAva',
   'error',
   'cameraPermissionError',
+  'storeUnavailable',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

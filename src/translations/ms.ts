@@ -74,4 +74,6 @@ export const ms: LanguageTexts = {
   removeAva: 'Buang',
   error: 'Ralat',
   cameraPermissionError: 'Sila beri kebenaran untuk menggunakan kamera',
+  storeUnavailable:
+    'MurMo tidak dapat menyimpan data pada peranti ini, jadi akaun anda tidak dapat disimpan. Kosongkan sedikit ruang storan atau benarkan MurMo menyimpan data, kemudian buka semula aplikasi.',
 };

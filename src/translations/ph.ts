@@ -75,4 +75,6 @@ export const ph: LanguageTexts = {
   removeAva: 'Alisin',
   error: 'Error',
   cameraPermissionError: 'Pakibigay ang pahintulot na gamitin ang camera',
+  storeUnavailable:
+    'Hindi makapag-save ng data ang MurMo sa device na ito, kaya hindi nito maitatabi ang account mo. Magbakante ng storage o payagan ang MurMo na mag-save ng data, saka ito buksan ulit.',
 };

@@ -74,4 +74,6 @@ export const pt: LanguageTexts = {
   removeAva: 'Remover',
   error: 'Erro',
   cameraPermissionError: 'Permite o acesso à câmara',
+  storeUnavailable:
+    'O MurMo não consegue guardar dados neste dispositivo, por isso não pode manter a tua conta. Liberta espaço de armazenamento ou permite que o MurMo guarde dados e volta a abrir a app.',
 };

@@ -73,4 +73,6 @@ export const tr: LanguageTexts = {
   removeAva: 'Kaldır',
   error: 'Hata',
   cameraPermissionError: 'Lütfen kameraya erişim izni ver',
+  storeUnavailable:
+    "MurMo bu cihaza veri kaydedemiyor, bu yüzden hesabını saklayamıyor. Biraz depolama alanı boşalt veya MurMo'nun veri kaydetmesine izin ver, sonra uygulamayı yeniden aç.",
 };

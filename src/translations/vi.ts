@@ -74,4 +74,6 @@ export const vi: LanguageTexts = {
   removeAva: 'Xóa',
   error: 'Lỗi',
   cameraPermissionError: 'Vui lòng cấp quyền truy cập máy ảnh',
+  storeUnavailable:
+    'MurMo không thể lưu dữ liệu trên thiết bị này nên không thể giữ tài khoản của bạn. Hãy giải phóng bộ nhớ hoặc cho phép MurMo lưu dữ liệu, rồi mở lại ứng dụng.',
 };
