@@ -128,9 +128,10 @@ async function addAutoQuestion(ctx: Context, account: Account): Promise<void> {
 function questionAction(mark: 'viewed' | 'answered' | 'delete'): Action {
   return async ({ ctx, form, account }) => {
     const id = idField(form.fields, 'question');
+    // Deleting what the owner deleted already is done, not an error: a second tap, a retry.
     const done =
       mark === 'delete'
-        ? await ctx.storage.deleteQuestion(account.id, id)
+        ? (await ctx.storage.deleteQuestion(account.id, id, ctx.now())) !== 'none'
         : await ctx.storage.markQuestion(account.id, id, mark);
     if (!done) throw new HttpError(404, 'no such question');
     return ok;
@@ -230,16 +231,24 @@ const actions = new Map<string, Action>([
         if (file.field !== 'file') throw new HttpError(400, 'the picture must be the field "file"');
         if (!isJpeg(file.data)) throw new HttpError(415, 'the picture must be a JPEG file');
         const name = await ctx.avatars.save(file.data);
+        let swapped;
         try {
-          await ctx.storage.updateAccount(account.id, { avatar: name });
+          swapped = await ctx.storage.setAvatar(account.id, name);
         } catch (error) {
           await ctx.avatars.remove(name);
           throw error;
         }
+        // The account was deleted while the picture was being written: it is nobody's.
+        if (swapped === undefined) {
+          await ctx.avatars.remove(name);
+          throw new HttpError(404, 'no such account');
+        }
+        await ctx.avatars.remove(swapped.previous);
       } else {
-        await ctx.storage.updateAccount(account.id, { avatar: '' });
+        const swapped = await ctx.storage.setAvatar(account.id, '');
+        if (swapped === undefined) throw new HttpError(404, 'no such account');
+        await ctx.avatars.remove(swapped.previous);
       }
-      await ctx.avatars.remove(account.avatar);
       return current(call);
     },
   ],

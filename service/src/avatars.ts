@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomName } from './ids.ts';
 
@@ -40,5 +40,18 @@ export class AvatarStore {
   async remove(name: string): Promise<void> {
     if (!AVATAR_NAME.test(name)) return;
     await rm(path.join(this.dir, name), { force: true });
+  }
+
+  /**
+   * Removes every avatar file outside `referenced`: pictures left by a process that stopped
+   * between writing a file and recording it, or between forgetting one and removing it. Run
+   * before the service takes requests; other files in the folder are left alone.
+   */
+  async sweep(referenced: ReadonlySet<string>): Promise<number> {
+    const names = (await readdir(this.dir)).filter(
+      (name) => AVATAR_NAME.test(name) && !referenced.has(name),
+    );
+    await Promise.all(names.map((name) => this.remove(name)));
+    return names.length;
   }
 }

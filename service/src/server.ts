@@ -75,6 +75,15 @@ export async function createService(
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const storage = Storage.open(settings.db);
+  let avatars: AvatarStore;
+  try {
+    avatars = new AvatarStore(settings.avatarDir);
+    const swept = await avatars.sweep(await storage.avatarNames());
+    if (swept > 0) log(`avatars: removed ${swept} unreferenced file${swept === 1 ? '' : 's'}`);
+  } catch (error) {
+    storage.close();
+    throw error;
+  }
   const push = new PushHub(log, now);
 
   const app = Fastify({
@@ -91,7 +100,7 @@ export async function createService(
     settings,
     publicUrl: '',
     storage,
-    avatars: new AvatarStore(settings.avatarDir),
+    avatars,
     push,
     visitorLimit: new RateLimiter(settings.rateLimit, now),
     isApiKey: secretChecker(settings.apiKey),

@@ -90,7 +90,20 @@ const migrations: readonly string[] = [
      platform TEXT NOT NULL
    );
    CREATE INDEX questions_by_owner ON questions (owner, seq);`,
+  // What an owner deleted, kept for a while so that a repeated deletion is known to be done.
+  `CREATE TABLE deleted_questions (
+     id BIGINT PRIMARY KEY,
+     owner BIGINT NOT NULL,
+     deleted_at BIGINT NOT NULL
+   );
+   CREATE INDEX deleted_questions_by_time ON deleted_questions (deleted_at);`,
 ];
+
+/** How long a deleted question is remembered for its owner. */
+export const DELETED_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** The outcome of a question's deletion. */
+export type Deletion = 'deleted' | 'deleted before' | 'none';
 
 const patchColumns: Record<keyof AccountPatch, string> = {
   lang: 'lang',
@@ -329,17 +342,46 @@ export class Storage {
     this.statement(`UPDATE accounts SET ${assignments} WHERE id = ?`).run(...values, id);
   }
 
-  /** Removes the account and its questions; returns what it was, or undefined. */
+  /**
+   * Sets the avatar's file name and hands back the one it replaced, read in the same
+   * transaction, so that of two parallel changes each learns the name the other left behind.
+   * Undefined when the account does not exist (any more): the caller's file is then nobody's.
+   */
+  async setAvatar(id: number, name: string): Promise<{ previous: string } | undefined> {
+    this.forgetAccount(id);
+    return this.db.transaction(() => {
+      const row = this.statement('SELECT avatar FROM accounts WHERE id = ?').get(id) as
+        { avatar: string } | undefined;
+      if (row === undefined) return undefined;
+      this.statement('UPDATE accounts SET avatar = ? WHERE id = ?').run(name, id);
+      return { previous: row.avatar };
+    })();
+  }
+
+  /** Every avatar file name an account refers to. */
+  async avatarNames(): Promise<Set<string>> {
+    const rows = this.statement("SELECT avatar FROM accounts WHERE avatar <> ''").all() as {
+      avatar: string;
+    }[];
+    return new Set(rows.map((row) => row.avatar));
+  }
+
+  /**
+   * Removes the account, its questions and what is remembered of them; returns the account as
+   * it was at its removal (read in the same transaction, so its avatar is the last one set).
+   */
   async deleteAccount(id: number): Promise<Account | undefined> {
-    const account = await this.account(id);
-    if (account === undefined) return undefined;
     this.firstPages.delete(id);
     this.forgetAccount(id);
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
+      const row = this.statement(`SELECT ${accountColumns} FROM accounts WHERE id = ?`).get(id) as
+        AccountRow | undefined;
+      if (row === undefined) return undefined;
       this.statement('DELETE FROM questions WHERE owner = ?').run(id);
+      this.statement('DELETE FROM deleted_questions WHERE owner = ?').run(id);
       this.statement('DELETE FROM accounts WHERE id = ?').run(id);
+      return toAccount(row);
     })();
-    return account;
   }
 
   async counters(owner: number): Promise<Counters> {
@@ -430,10 +472,32 @@ export class Storage {
     return this.statement(sql).run(id, owner).changes > 0;
   }
 
-  async deleteQuestion(owner: number, id: number): Promise<boolean> {
+  /**
+   * Deletes one of the owner's questions and remembers it for DELETED_KEPT_MS; a question the
+   * owner deleted within that time is "deleted before", anything else (another account's
+   * question, an id that never was) is "none".
+   */
+  async deleteQuestion(owner: number, id: number, now: number): Promise<Deletion> {
     this.firstPages.delete(owner);
-    return (
-      this.statement('DELETE FROM questions WHERE id = ? AND owner = ?').run(id, owner).changes > 0
-    );
+    return this.db.transaction((): Deletion => {
+      this.statement('DELETE FROM deleted_questions WHERE deleted_at < ?').run(
+        now - DELETED_KEPT_MS,
+      );
+      const removed = this.statement('DELETE FROM questions WHERE id = ? AND owner = ?').run(
+        id,
+        owner,
+      );
+      if (removed.changes > 0) {
+        this.statement(
+          `INSERT INTO deleted_questions (id, owner, deleted_at) VALUES (?, ?, ?)
+             ON CONFLICT (id) DO UPDATE SET owner = excluded.owner, deleted_at = excluded.deleted_at`,
+        ).run(id, owner, now);
+        return 'deleted';
+      }
+      const kept = this.statement(
+        'SELECT 1 AS one FROM deleted_questions WHERE id = ? AND owner = ? AND deleted_at >= ?',
+      ).get(id, owner, now - DELETED_KEPT_MS);
+      return kept === undefined ? 'none' : 'deleted before';
+    })();
   }
 }

@@ -47,10 +47,19 @@ function promptOf(owner: Owner, template: string): string {
   return owner.greeting === '' ? t.askMe : owner.greeting;
 }
 
-/** The question as stored: line breaks as "\n", no control characters, no outer blanks. */
+/**
+ * The question as stored: as the visitor wrote it, blanks included, with line breaks as "\n"
+ * and no control characters.
+ */
 export function cleanQuestion(text: string): string {
-  return withoutControlCharacters(text.replace(/\r\n?/g, '\n')).trim();
+  return withoutControlCharacters(text.replace(/\r\n?/g, '\n'));
 }
+
+/**
+ * Nothing but white space of any script, zero-width characters, or the blank letters people
+ * paste to send an empty-looking text (Hangul fillers, the blank Braille pattern).
+ */
+const BLANK = /^[\s\u180e\u200b-\u200d\u2060\u115f\u1160\u3164\uffa0\u2800]*$/u;
 
 async function findOwner(ctx: Context, nickname: string): Promise<Account | undefined> {
   if (!NICKNAME.test(nickname) || RESERVED_NICKNAMES.has(nickname)) return undefined;
@@ -81,7 +90,7 @@ export function visitorRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const t = texts[owner.lang];
     const text = typeof body.text === 'string' ? cleanQuestion(body.text) : '';
-    if (text.length === 0 || text.length > MAX_QUESTION) {
+    if (BLANK.test(text) || text.length > MAX_QUESTION) {
       return page(reply, 400, visitorPage(owner, promptOf(owner, template), template, t.length));
     }
     const address = normaliseAddress(request.ip);

@@ -289,6 +289,35 @@ describe('questions', () => {
     assert.equal((await t.as(me, 'delete', { question: mine!.id })).status, 200);
     assert.deepEqual(await t.questions(me), []);
   });
+
+  it('"delete" of a question its owner deleted already is done for a day, for the owner only', async () => {
+    const me = await account();
+    const other = await account();
+    await ask(me, 'once', 'twice');
+    const [twice, once] = await t.questions(me);
+    const del = (who: Account, id: number) => t.as(who, 'delete', { question: id });
+
+    const parallel = await Promise.all([1, 2, 3].map(() => del(me, once!.id)));
+    assert.deepEqual(
+      parallel.map((reply) => [reply.status, reply.body]),
+      [1, 2, 3].map(() => [200, { ok: 1 }]),
+    );
+    assert.deepEqual((await del(me, once!.id)).body, { ok: 1 });
+    assert.deepEqual(
+      (await t.questions(me)).map((q) => q.text),
+      ['twice'],
+    );
+    // Only the deletion is remembered: the question itself is gone for every other action.
+    assert.equal((await t.as(me, 'viewed', { question: once!.id })).status, 404);
+    assert.equal((await del(other, once!.id)).status, 404);
+
+    t.clock.now += 24 * 3600_000 - 1;
+    assert.equal((await del(me, once!.id)).status, 200, 'within the day');
+    assert.equal((await del(me, twice!.id)).status, 200);
+    t.clock.now += 2;
+    assert.equal((await del(me, once!.id)).status, 404, 'after the day');
+    assert.equal((await del(me, twice!.id)).status, 200, 'its own day');
+  });
 });
 
 describe('ava', () => {

@@ -96,7 +96,7 @@ describe('a visitor question', () => {
     );
     assert.deepEqual(question, {
       id: question!.id,
-      text: '<b>who</b>\nare you?',
+      text: '  <b>who</b>\nare you?  ',
       user: me.id,
       date: Math.floor(t.clock.now / 1000),
       viewed: 0,
@@ -128,9 +128,32 @@ describe('a visitor question', () => {
     }
   });
 
-  it('must be 1 to 500 characters', async () => {
+  it('is kept as written, blanks and line breaks included, without control characters', async () => {
+    const me = await owner();
+    const cases: [string, string][] = [
+      [' x ', ' x '],
+      ['\tindented\r\n\r\n  twice\rmac\n', '\tindented\n\n  twice\nmac\n'],
+      ['bell\u0007 and\u0000 nul\u007f', 'bell and nul'],
+      ['\u200bzero\u00a0width\u3000', '\u200bzero\u00a0width\u3000'],
+    ];
+    for (const [sent, stored] of cases) {
+      assert.equal((await t.visit(`/${me.username}`, { text: sent })).status, 200);
+      const [newest] = await t.questions(me);
+      assert.equal(newest?.text, stored, JSON.stringify(sent));
+    }
+  });
+
+  it('must be 1 to 500 characters, not only white space', async () => {
     const me = await owner('tr');
-    for (const text of ['', '   \r\n ', 'x'.repeat(501)]) {
+    const blanks = [
+      '   \r\n ',
+      '\t',
+      '\u00a0\u3000\u2028',
+      '\u200b\u200d\u2060',
+      '\u3164\u2800',
+      '\u0007',
+    ];
+    for (const text of ['', ...blanks, 'x'.repeat(501)]) {
       const response = await t.visit(`/${me.username}`, { text });
       assert.equal(response.status, 400, `${text.length} characters`);
       assert.ok((await response.text()).includes('1 ile 500 karakter'));
