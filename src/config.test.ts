@@ -26,6 +26,8 @@ describe('readConfig', () => {
     ['EXPO_PUBLIC_API_HOST', 'not a url', /not a URL/],
     ['EXPO_PUBLIC_API_HOST', 'ftp://127.0.0.1', /http\(s\)/],
     ['EXPO_PUBLIC_GEO_URL', 'http://geo.example.com', /EXPO_PUBLIC_GEO_URL/],
+    ['EXPO_PUBLIC_WEB_SITE', 'http://murmo.app', /EXPO_PUBLIC_WEB_SITE must use https/],
+    ['EXPO_PUBLIC_WEB_SITE', 'javascript:alert(1)', /http\(s\)/],
     ['EXPO_PUBLIC_PUBLIC_IP_URL', 'http://ip.example.com', /EXPO_PUBLIC_PUBLIC_IP_URL/],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://sentry.example.com/12', /DSN/],
     ['EXPO_PUBLIC_SENTRY_DSN', 'http://key@sentry.example.com/12', /DSN/],
@@ -34,6 +36,13 @@ describe('readConfig', () => {
   ])('refuses %s = %j with a clear message', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [name]: value })).toThrow(message);
+  });
+
+  it.each([
+    ['https://murmo.app/', 'https://murmo.app'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+  ])('accepts the web site %j as %j', (value, webSite) => {
+    expect(readConfig({ EXPO_PUBLIC_WEB_SITE: value }).webSite).toBe(webSite);
   });
 
   it('accepts a well-formed DSN', () => {

@@ -113,9 +113,7 @@ export function readConfig(env: ConfigEnv, isDev = false): AppConfig {
     apiKey,
     sentryDsn: checkDsn(setting(env, 'EXPO_PUBLIC_SENTRY_DSN')),
     appsFlyerDevKey: setting(env, 'EXPO_PUBLIC_APPSFLYER_DEV_KEY'),
-    webSite: parseUrl('EXPO_PUBLIC_WEB_SITE', setting(env, 'EXPO_PUBLIC_WEB_SITE'))
-      .toString()
-      .replace(/\/+$/, ''),
+    webSite: secureUrl(env, 'EXPO_PUBLIC_WEB_SITE'),
     supportEmail,
     geoUrl: secureUrl(env, 'EXPO_PUBLIC_GEO_URL'),
     publicIpUrl: secureUrl(env, 'EXPO_PUBLIC_PUBLIC_IP_URL'),
