@@ -15,6 +15,8 @@ export interface OverlayEntry {
   readonly height?: number;
   /** A tap outside closes the entry (with no result). */
   readonly dismissible: boolean;
+  /** Dialogs: no panel of the host's own; the entry draws its own panel over the whole screen. */
+  readonly fullScreen?: boolean;
   readonly testID?: string;
   readonly resolve: (result: unknown) => void;
 }
@@ -31,6 +33,8 @@ export const NOTICE_MS = 3000;
 
 export interface OpenOptions {
   dismissible?: boolean;
+  /** Dialogs: the entry draws its own panel; taps beside it reach the scrim. */
+  fullScreen?: boolean;
   testID?: string;
 }
 
@@ -64,6 +68,7 @@ class OverlayStack {
         render: render as OverlayEntry['render'],
         height: options.height,
         dismissible: options.dismissible ?? true,
+        fullScreen: options.fullScreen,
         testID: options.testID,
         resolve: resolve as (result: unknown) => void,
       };

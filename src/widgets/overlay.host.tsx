@@ -64,7 +64,11 @@ function DialogEntry({ entry }: { entry: OverlayEntry }) {
       <Animated.View
         testID={entry.testID}
         accessibilityViewIsModal
-        style={[styles.dialog, { opacity: progress, transform: [{ scale }] }]}
+        pointerEvents={entry.fullScreen ? 'box-none' : undefined}
+        style={[
+          entry.fullScreen ? StyleSheet.absoluteFill : styles.dialog,
+          { opacity: progress, transform: [{ scale }] },
+        ]}
       >
         {entry.render(close)}
       </Animated.View>
