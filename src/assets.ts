@@ -17,6 +17,7 @@ export type AssetPath =
   | 'assets/images/user.png'
   | 'assets/images/smile.png'
   | 'assets/images/link.png'
+  | 'assets/images/blurred/backgradient.png'
   | 'assets/images/1.gif'
   | 'assets/images/2.gif'
   | 'assets/images/3.gif'
@@ -32,6 +33,16 @@ export type AssetPath =
   | 'assets/images/share/7.jpg'
   | 'assets/images/share/8.jpg'
   | 'assets/images/share/9.jpg'
+  | 'assets/images/blurred/share/0.jpg'
+  | 'assets/images/blurred/share/1.jpg'
+  | 'assets/images/blurred/share/2.jpg'
+  | 'assets/images/blurred/share/3.jpg'
+  | 'assets/images/blurred/share/4.jpg'
+  | 'assets/images/blurred/share/5.jpg'
+  | 'assets/images/blurred/share/6.jpg'
+  | 'assets/images/blurred/share/7.jpg'
+  | 'assets/images/blurred/share/8.jpg'
+  | 'assets/images/blurred/share/9.jpg'
   | 'assets/images/q/default.png'
   | 'assets/images/q/default1.png'
   | 'assets/images/q/default2.png'
@@ -73,6 +84,7 @@ export const assetPaths: readonly AssetPath[] = [
   'assets/images/user.png',
   'assets/images/smile.png',
   'assets/images/link.png',
+  'assets/images/blurred/backgradient.png',
   'assets/images/1.gif',
   'assets/images/2.gif',
   'assets/images/3.gif',
@@ -88,6 +100,16 @@ export const assetPaths: readonly AssetPath[] = [
   'assets/images/share/7.jpg',
   'assets/images/share/8.jpg',
   'assets/images/share/9.jpg',
+  'assets/images/blurred/share/0.jpg',
+  'assets/images/blurred/share/1.jpg',
+  'assets/images/blurred/share/2.jpg',
+  'assets/images/blurred/share/3.jpg',
+  'assets/images/blurred/share/4.jpg',
+  'assets/images/blurred/share/5.jpg',
+  'assets/images/blurred/share/6.jpg',
+  'assets/images/blurred/share/7.jpg',
+  'assets/images/blurred/share/8.jpg',
+  'assets/images/blurred/share/9.jpg',
   'assets/images/q/default.png',
   'assets/images/q/default1.png',
   'assets/images/q/default2.png',
@@ -121,6 +143,7 @@ export const assets: Readonly<Record<AssetPath, AssetModule>> = {
   'assets/images/user.png': require('../assets/images/user.png'),
   'assets/images/smile.png': require('../assets/images/smile.png'),
   'assets/images/link.png': require('../assets/images/link.png'),
+  'assets/images/blurred/backgradient.png': require('../assets/images/blurred/backgradient.png'),
   'assets/images/1.gif': require('../assets/images/1.gif'),
   'assets/images/2.gif': require('../assets/images/2.gif'),
   'assets/images/3.gif': require('../assets/images/3.gif'),
@@ -136,6 +159,16 @@ export const assets: Readonly<Record<AssetPath, AssetModule>> = {
   'assets/images/share/7.jpg': require('../assets/images/share/7.jpg'),
   'assets/images/share/8.jpg': require('../assets/images/share/8.jpg'),
   'assets/images/share/9.jpg': require('../assets/images/share/9.jpg'),
+  'assets/images/blurred/share/0.jpg': require('../assets/images/blurred/share/0.jpg'),
+  'assets/images/blurred/share/1.jpg': require('../assets/images/blurred/share/1.jpg'),
+  'assets/images/blurred/share/2.jpg': require('../assets/images/blurred/share/2.jpg'),
+  'assets/images/blurred/share/3.jpg': require('../assets/images/blurred/share/3.jpg'),
+  'assets/images/blurred/share/4.jpg': require('../assets/images/blurred/share/4.jpg'),
+  'assets/images/blurred/share/5.jpg': require('../assets/images/blurred/share/5.jpg'),
+  'assets/images/blurred/share/6.jpg': require('../assets/images/blurred/share/6.jpg'),
+  'assets/images/blurred/share/7.jpg': require('../assets/images/blurred/share/7.jpg'),
+  'assets/images/blurred/share/8.jpg': require('../assets/images/blurred/share/8.jpg'),
+  'assets/images/blurred/share/9.jpg': require('../assets/images/blurred/share/9.jpg'),
   'assets/images/q/default.png': require('../assets/images/q/default.png'),
   'assets/images/q/default1.png': require('../assets/images/q/default1.png'),
   'assets/images/q/default2.png': require('../assets/images/q/default2.png'),

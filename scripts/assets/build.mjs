@@ -8,7 +8,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import * as prettier from 'prettier';
-import { ROOT, interFile, rasterise, toGif, toJpeg, toPng } from './src/lib.mjs';
+import { ROOT, interFile, rasterise, toBlurred, toGif, toJpeg, toPng } from './src/lib.mjs';
 import { outputs } from './src/catalogue.mjs';
 
 const IMAGES = path.join(ROOT, 'assets/images');
@@ -32,6 +32,7 @@ async function encode(out) {
       throw new Error(`${out.path}: ${e.message}`);
     }
   }
+  if (out.blur) return toBlurred(out.svg(), out.width, out.blur, out.kind);
   switch (out.kind) {
     case 'png':
       return toPng(out.svg(), out.width, { palette: out.palette });

@@ -17,6 +17,24 @@ const whiteTextBox = (box) => (raster) => {
 
 const img = (name) => `assets/images/${name}`;
 
+/**
+ * The screen the blurred copies are made for, in layout points: a common phone of 390 × 844.
+ * A blur baked into a picture scales with the picture, so its strength on screen is exact at
+ * this size and within about 10 % on phones from 360 × 780 to 430 × 932.
+ */
+export const BLUR_SCREEN = { width: 390, height: 844 };
+
+/** The registration screen's background under its keyboard blur: sigma 8, stretched to fill. */
+export const REGISTRATION_BLUR_SIGMA = 8;
+/** The story background's blur: sigma 10 over a picture that covers the screen. */
+export const STORY_BLUR_SIGMA = 10;
+
+/** Sigma in picture pixels for `sigma` layout points when a `w` × `h` picture covers the screen. */
+export function coverSigma(sigma, w, h, screen = BLUR_SCREEN) {
+  const pointsPerPixel = Math.max(screen.width / w, screen.height / h);
+  return sigma / pointsPerPixel;
+}
+
 export function outputs() {
   const list = [
     { path: img('backgradient.png'), kind: 'png', width: 540, svg: icons.backgradient },
@@ -34,12 +52,29 @@ export function outputs() {
     { path: img('smile.png'), kind: 'png', width: 72, svg: icons.smile },
     { path: img('link.png'), kind: 'png', width: 72, svg: icons.link },
   ];
+  list.push({
+    path: img('blurred/backgradient.png'),
+    kind: 'png',
+    width: 540,
+    svg: icons.backgradient,
+    // stretched over the screen, which for a phone of 390 × 844 is the same scale both ways
+    blur: coverSigma(REGISTRATION_BLUR_SIGMA, 540, 1170),
+  });
   for (let step = 1; step <= 4; step++) {
     list.push({ path: img(`${step}.gif`), kind: 'gif', width: 500, frames: () => guideFrames(step) });
   }
   list.push({ path: img('share/paste.png'), kind: 'png', width: 630, svg: icons.paste });
   for (let i = 0; i < STORY_COUNT; i++) {
     list.push({ path: img(`share/${i}.jpg`), kind: 'jpg', width: 1080, svg: () => storySvg(i) });
+  }
+  for (let i = 0; i < STORY_COUNT; i++) {
+    list.push({
+      path: img(`blurred/share/${i}.jpg`),
+      kind: 'jpg',
+      width: 1080,
+      svg: () => storySvg(i),
+      blur: coverSigma(STORY_BLUR_SIGMA, 1080, 1920),
+    });
   }
   DEFAULT_COLOURWAYS.forEach((_, i) => {
     const name = i === 0 ? 'default' : `default${i}`;

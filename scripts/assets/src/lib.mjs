@@ -95,6 +95,21 @@ export async function toJpeg(svg, width, quality = 85) {
 }
 
 /**
+ * SVG → a copy under a Gaussian blur of `sigma` picture pixels in both directions. The edges are
+ * extended by copying, so a full-screen picture does not fade at its borders.
+ */
+export async function toBlurred(svg, width, sigma, kind) {
+  const { data, width: w, height: h } = rasterise(svg, width);
+  const blurred = sharp(data, { raw: { width: w, height: h, channels: 4 } }).blur(sigma);
+  return kind === 'jpg'
+    ? blurred
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 85, mozjpeg: true, chromaSubsampling: '4:4:4' })
+        .toBuffer()
+    : blurred.png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+}
+
+/**
  * Frames (SVG strings plus delays in ms) → looping animated GIF. One palette is built from a
  * sample of every frame so the colours do not flicker between frames.
  */
