@@ -18,6 +18,8 @@ export interface OverlayEntry {
   /** Dialogs: no panel of the host's own; the entry draws its own panel over the whole screen. */
   readonly fullScreen?: boolean;
   readonly testID?: string;
+  /** Dialogs: the corner radius of the panel, when not the usual one. */
+  readonly radius?: number;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -27,6 +29,8 @@ export interface Notice {
   readonly message: string;
   /** 'error' draws the error mark; any other value is an asset-free glyph name. */
   readonly icon?: 'error' | 'info' | 'done';
+  /** True: the notice spans the bottom edge, with no margin around it. */
+  readonly flush?: boolean;
 }
 
 export const NOTICE_MS = 3000;
@@ -36,6 +40,7 @@ export interface OpenOptions {
   /** Dialogs: the entry draws its own panel; taps beside it reach the scrim. */
   fullScreen?: boolean;
   testID?: string;
+  radius?: number;
 }
 
 class OverlayStack {
@@ -70,6 +75,7 @@ class OverlayStack {
         dismissible: options.dismissible ?? true,
         fullScreen: options.fullScreen,
         testID: options.testID,
+        radius: options.radius,
         resolve: resolve as (result: unknown) => void,
       };
       this.entries = [...this.entries, entry];

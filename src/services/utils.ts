@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { User } from '../models/user.model';
+import { clipboard } from '../platform/clipboard';
 import { crashReporter } from '../platform/crash';
 import { openPreferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences';
@@ -28,18 +29,25 @@ export class Utils {
   }
 
   /**
-   * Opens the preferences and loads the stored account into `currentUser`. A stored text that is
-   * no readable account is removed and reported, and start-up goes on without an account.
+   * Opens the preferences and loads the stored account into `currentUser`. Fails when the store
+   * cannot be opened or read: nothing could be kept then. A stored text that is no readable
+   * account is reported and removed, and start-up goes on without an account; should the removal
+   * fail too, that is reported and the next stored account replaces the text.
    */
   static async init(open: () => Promise<PreferencesStore> = openPreferences): Promise<void> {
-    store = await open();
-    const text = await store.getItem(USER_KEY);
+    const opened = await open();
+    const text = await opened.getItem(USER_KEY);
+    store = opened;
     if (text === null) return;
     try {
       setCurrentUser(User.fromJson(text));
     } catch (error) {
       crashReporter.report(error, 'stored account unreadable');
-      await store.removeItem(USER_KEY);
+      try {
+        await opened.removeItem(USER_KEY);
+      } catch (removal) {
+        crashReporter.report(removal, 'unreadable stored account not removed');
+      }
     }
   }
 
@@ -48,6 +56,11 @@ export class Utils {
     const user = currentUser;
     if (!user) return;
     await Utils.db.setItem(USER_KEY, user.toJson());
+  }
+
+  /** Puts `text` on the system clipboard as plain text; false when the platform refused it. */
+  static copyToClipboard(text: string): Promise<boolean> {
+    return clipboard.setText(text);
   }
 }
 

@@ -67,6 +67,7 @@ function DialogEntry({ entry }: { entry: OverlayEntry }) {
         pointerEvents={entry.fullScreen ? 'box-none' : undefined}
         style={[
           entry.fullScreen ? StyleSheet.absoluteFill : styles.dialog,
+          entry.radius !== undefined && { borderRadius: entry.radius },
           { opacity: progress, transform: [{ scale }] },
         ]}
       >
@@ -117,7 +118,7 @@ function NoticeView({ notice }: { notice: Notice }) {
       testID="notice"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.notice, { opacity: progress }]}
+      style={[styles.notice, notice.flush && styles.flush, { opacity: progress }]}
     >
       {mark !== undefined && (
         <View style={[styles.mark, notice.icon === 'error' && styles.markError]}>
@@ -156,7 +157,12 @@ export const OverlayHost = observer(function OverlayHost() {
       {overlay.notices.length > 0 && (
         <View
           pointerEvents="none"
-          style={[styles.notices, { bottom: insets.bottom + 24 }]}
+          style={[
+            styles.notices,
+            overlay.notices.some((notice) => notice.flush)
+              ? styles.noticesFlush
+              : { bottom: insets.bottom + 24 },
+          ]}
           testID="notices"
         >
           {overlay.notices.map((notice) => (
@@ -207,6 +213,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(28, 28, 32, 0.94)',
   },
+  noticesFlush: { left: 0, right: 0, bottom: 0 },
+  flush: { maxWidth: undefined, borderRadius: 0 },
   noticeText: { flex: 1, gap: 2 },
   mark: {
     width: 28,

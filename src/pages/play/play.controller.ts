@@ -17,6 +17,7 @@ import { exposeCaptureProbe } from './play.probe';
 import { onMainScreenReady } from './play.push';
 import { selectAva } from './play.avatar';
 import { showShareGuide } from './play.guide';
+import * as share from './play.share';
 import { onSettingsTap } from './play.settings';
 import { openQuestionScreen } from './question.dialog';
 
@@ -181,5 +182,34 @@ export class PlayController implements Lifecycle {
   /** The story background layer as a temporary PNG file. */
   _screenshotBack(): Promise<TempFile | null> {
     return screenshotBackground(this);
+  }
+
+  // The share tab (play.share.ts).
+  onTemplateChange(index: number, _reason?: unknown): void {
+    share.onTemplateChange(this, index);
+  }
+
+  onCopyLinkTap(): Promise<void> {
+    return share.onCopyLinkTap(this);
+  }
+
+  onShareLinkTap(): Promise<void> {
+    return share.onShareLinkTap(this);
+  }
+
+  onCustomEditTap(): void {
+    share.onCustomEditTap(this);
+  }
+
+  generateRandomGreetings(): Promise<void> {
+    return share.generateRandomGreetings(this);
+  }
+
+  setGreetings(): Promise<void> {
+    return share.setGreetings(this);
+  }
+
+  prepareLink(link: string): string {
+    return share.prepareLink(link);
   }
 }
