@@ -3,7 +3,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { autorun } from 'mobx';
 import { useEffect, useState } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { InitPage } from '../pages/init/init.page';
 import { PlayController } from '../pages/play/play.controller';
@@ -12,6 +12,7 @@ import { registry } from '../services/registry';
 import { ServiceBinding } from '../services/service.bindings';
 import { Utils } from '../services/utils';
 import { OverlayHost } from '../widgets/overlay.host';
+import { AppFrame } from './frame';
 import { applyLanguageChoice } from './language';
 import { navigationRef, routePaths } from './navigation';
 import type { RootStackParamList, RouteName } from './navigation';
@@ -62,7 +63,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      <AppFrame>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
@@ -75,9 +76,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />
-      </View>
+      </AppFrame>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

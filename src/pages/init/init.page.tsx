@@ -107,7 +107,7 @@ export const InitPage = observer(function InitPage() {
     <View style={styles.root} testID="route-init">
       <Image
         source={asset('assets/images/backgradient.png')}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.fill]}
         resizeMode="stretch"
       />
       <View style={[styles.top, { paddingTop: insets.top + 32 }]}>
@@ -208,6 +208,8 @@ export const InitPage = observer(function InitPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.accentTop },
+  // The picture's own size (540 × 1170) would otherwise set the layer's size on the web.
+  fill: { width: '100%', height: '100%' },
   top: { flex: 1, alignItems: 'center', paddingHorizontal: 32 },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH * LOGO_RATIO },
   titleBox: { flex: 1, justifyContent: 'center', maxWidth: 420 },
