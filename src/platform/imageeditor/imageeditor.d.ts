@@ -1,0 +1,3 @@
+import type { ImageEditor } from './index';
+
+export declare const imageEditor: ImageEditor;
