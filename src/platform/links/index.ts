@@ -1,11 +1,6 @@
-/** Opens an address in an external application (the browser, the mail app). */
-import * as Linking from 'expo-linking';
-
-/** The outcome of opening is ignored: a link that cannot open reports nothing. */
-export function openExternal(url: string): void {
-  try {
-    Linking.openURL(url).catch(() => undefined);
-  } catch {
-    // nothing to report
-  }
-}
+/**
+ * Opens an address in an external application: a web page in the browser (on the web a new tab,
+ * so the app keeps its state), a `mailto:` address in the mail app. The outcome of opening is
+ * ignored: an address that cannot open reports nothing.
+ */
+export { openExternal } from './links';

@@ -1,0 +1,3 @@
+import type { KeyboardSource } from './index';
+
+export declare const keyboard: KeyboardSource;

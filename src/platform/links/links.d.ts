@@ -1,0 +1,1 @@
+export declare function openExternal(url: string): void;
