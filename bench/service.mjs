@@ -1,5 +1,6 @@
 // The reference service under load on loopback: throughput and p99 latency of the "questions"
-// action for an account with 60 questions and of visitor posts, beside a bare Fastify route
+// action for an account with 60 questions, of visitor posts and of geolocation lookups
+// (`/json/<ip>`, country, city and network of IPv4 and IPv6 addresses), beside a bare Fastify route
 // answering a fixed JSON in the same run. autocannon runs in a child process so that the load
 // generator does not share the servers' event loop.
 //
@@ -135,6 +136,26 @@ try {
     headers: { 'content-type': questions.type },
     body: questions.body,
   });
+  // Addresses of several networks and both families, taken in turn.
+  const addresses = [
+    '8.8.8.8',
+    '1.1.1.1',
+    '77.88.8.8',
+    '203.0.113.9',
+    '49.206.10.1',
+    '2001:4860:4860::8888',
+    '2a02:6b8::2:242',
+    '::ffff:103.21.244.1',
+  ];
+  await service.preload();
+  for (const address of addresses) {
+    const reply = await fetch(`${service.url}/json/${address}`);
+    if (reply.status !== 200) throw new Error(`/json/${address}: ${reply.status}`);
+  }
+  const jsonRun = await load({
+    url: service.url,
+    requests: addresses.map((address) => ({ method: 'GET', path: `/json/${address}` })),
+  });
   const postRun = await load({
     url: `${service.url}/bench.owner`,
     method: 'POST',
@@ -158,10 +179,13 @@ try {
     ['questions (60) throughput', questionsRun.rps.toFixed(0), 'req/s'],
     ['questions (60) p99 latency', questionsRun.p99, 'ms'],
     ['questions (60) vs bare throughput', ratio(questionsRun), '%'],
+    ['geolocation /json/<ip> throughput', jsonRun.rps.toFixed(0), 'req/s'],
+    ['geolocation /json/<ip> p99 latency', jsonRun.p99, 'ms'],
+    ['geolocation /json/<ip> vs bare throughput', ratio(jsonRun), '%'],
     ['visitor post throughput', postRun.rps.toFixed(0), 'req/s'],
     ['visitor post p99 latency', postRun.p99, 'ms'],
     ['visitor post vs bare throughput', ratio(postRun), '%'],
-    ['errors', bareRun.errors + questionsRun.errors + postRun.errors, ''],
+    ['errors', bareRun.errors + questionsRun.errors + jsonRun.errors + postRun.errors, ''],
     [
       'budget questions p99 under 20 ms',
       questionsRun.p99 < 20 ? 'met' : 'missed',
@@ -172,6 +196,7 @@ try {
       Number(ratio(questionsRun)) >= 30 ? 'met' : 'missed',
       `(${ratio(questionsRun)} %)`,
     ],
+    ['budget /json/<ip> p99 under 5 ms', jsonRun.p99 < 5 ? 'met' : 'missed', `(${jsonRun.p99} ms)`],
   ];
   for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
 } finally {

@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     process.stdout.write(`murmo-service ${line}\n`);
   }
   process.stdout.write(`murmo-service listening on ${service.url}\n`);
+  // So that the first geolocation lookup does not wait for the network names to be read.
+  void service.preload();
 
   const stop = (signal: string) => {
     process.stdout.write(`murmo-service stopping (${signal})\n`);

@@ -6,6 +6,7 @@ import { handleApi, secretChecker } from './api.ts';
 import { AvatarStore } from './avatars.ts';
 import type { Context } from './context.ts';
 import { FIELD_BYTES, HttpError } from './form.ts';
+import { type AsnTable, loadAsnTable } from './asn.ts';
 import { locate } from './geo.ts';
 import { pageHeaders, privacyPage, termsPage } from './html.ts';
 import { PushHub, type PushData, WEB_TOKEN, mask } from './push.ts';
@@ -30,6 +31,8 @@ export interface Service {
   settings: Settings;
   storage: Storage;
   push: PushHub;
+  /** Reads the tables that are otherwise read on first use (the network names, about 0.6 s). */
+  preload: () => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -152,10 +155,18 @@ export async function createService(
 
   app.post('/api/v1/api.php', (request, reply) => handleApi(ctx, request, reply));
 
+  // Read on first use, once per process; without it the replies just have no `isp`.
+  let networks: Promise<AsnTable | undefined> | undefined;
+  const networkTable = () =>
+    (networks ??= loadAsnTable().catch((error: unknown) => {
+      log(`geolocation: no network names: ${error instanceof Error ? error.message : error}`);
+      return undefined;
+    }));
+
   app.get<{ Params: { ip: string } }>('/json/:ip', async (request) => {
     const address = request.params.ip;
     if (!isAddress(address)) throw new HttpError(400, 'not an IPv4 or IPv6 address');
-    return locate(address);
+    return locate(address, await networkTable());
   });
 
   app.get('/ip', async (request, reply) =>
@@ -242,6 +253,9 @@ export async function createService(
     settings,
     storage,
     push,
+    preload: async () => {
+      await networkTable();
+    },
     close: () => {
       closed ??= (async () => {
         push.close();

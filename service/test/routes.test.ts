@@ -23,18 +23,20 @@ describe('geolocation', () => {
     assert.equal(typeof v4.body.lat, 'number');
     assert.equal(typeof v4.body.lon, 'number');
     assert.equal(typeof v4.body.timezone, 'string');
-    assert.equal('isp' in v4.body, false);
+    assert.equal(v4.body.isp, 'Google LLC');
 
     const v6 = await readReply<Record<string, unknown>>(
       await fetch(`${t.url}/json/2001:4860:4860::8888`),
     );
     assert.equal(v6.status, 200);
     assert.equal(v6.body.countryCode, 'US');
+    assert.equal(v6.body.isp, 'Google LLC');
 
     const local = await readReply<Record<string, unknown>>(await fetch(`${t.url}/json/127.0.0.1`));
     assert.equal(local.status, 200);
     assert.equal(local.body.query, '127.0.0.1');
     assert.equal('country' in local.body, false);
+    assert.equal('isp' in local.body, false);
   });
 
   it('refuses what is not an IPv4 or IPv6 address with 400', async () => {
