@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+import { useScreenSize } from '../../../shell/frame';
 import { colors } from '../../../shell/theme';
 import { asset } from '../../../assets';
 import type { ListElement } from '../../../models/questionslist.model';
@@ -204,7 +205,7 @@ export const InboxWidget = observer(function InboxWidget({
 }: {
   controller: PlayController;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const panelWidth = width - 2 * PANEL_SIDE;
   const page = controller.questionsList;
   const cells = useMemo(
