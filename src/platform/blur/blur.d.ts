@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
-import type { BlurredPictureProps } from './index';
+import type { BlurLayerProps, BlurredPictureProps } from './index';
 
 export declare function BlurredPicture(props: BlurredPictureProps): ReactElement;
+export declare function BlurLayer(props: BlurLayerProps): ReactElement;

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
-import type { BlurredPictureProps } from './index';
+import type { BlurLayerProps, BlurredPictureProps } from './index';
 
 function uriOf(source: ImageSourcePropType): string {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -56,7 +56,8 @@ export function BlurredPicture({ source, sigma, style, testID }: BlurredPictureP
       const context = element.getContext('2d');
       if (!context) return;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.filter = `blur(${sigma}px)`;
+      // A canvas filter's lengths are canvas pixels; the transform does not scale them.
+      context.filter = `blur(${sigma * ratio}px)`;
       drawCover(context, image, size.width, size.height, 3 * sigma);
     };
     image.src = uri;
@@ -74,6 +75,15 @@ export function BlurredPicture({ source, sigma, style, testID }: BlurredPictureP
   return (
     <View style={[styles.box, style]} testID={testID} onLayout={onLayout}>
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+    </View>
+  );
+}
+
+/** A CSS filter: its blur length is the Gaussian's standard deviation in CSS pixels. */
+export function BlurLayer({ sigma, children, style, testID }: BlurLayerProps) {
+  return (
+    <View style={[style, sigma > 0 && { filter: `blur(${sigma}px)` }]} testID={testID}>
+      {children}
     </View>
   );
 }

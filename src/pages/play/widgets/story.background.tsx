@@ -12,9 +12,17 @@ const PASTE_ASPECT = 630 / 180;
 const LOGO_WIDTH = 68;
 const LOGO_ASPECT = 663 / 213;
 
-/** The stock picture of a story background: "share/0.jpg" to "share/9.jpg". */
-export function stockBackground(index: number) {
-  return findAsset(`assets/images/share/${index}.jpg`) ?? asset('assets/images/share/0.jpg');
+/**
+ * The stock picture of a story background ("share/0.jpg" to "share/9.jpg") with the layer's blur
+ * already in it: `npm run assets` blurs each by sigma 10 points as it covers a 390 × 844 phone,
+ * so neither platform blurs it at run time and Android gets the exact strength its image blur
+ * cannot give. The avatar is blurred at run time, its radius scaled to its own pixels.
+ */
+export function blurredStockBackground(index: number) {
+  return (
+    findAsset(`assets/images/blurred/share/${index}.jpg`) ??
+    asset('assets/images/blurred/share/0.jpg')
+  );
 }
 
 /**
@@ -29,7 +37,6 @@ export const StoryBackground = observer(function StoryBackground({
 }) {
   // avatarUrl follows the account's `ava`; reading it redraws the layer when the avatar changes.
   const ava = controller.avatarUrl !== '' ? controller.avatarUrl : (currentUser?.ava ?? '');
-  const source = ava !== '' ? { uri: ava } : stockBackground(controller.backgroundIndex);
   return (
     <CaptureRegion
       handle={controller.backgroundCapture}
@@ -37,12 +44,21 @@ export const StoryBackground = observer(function StoryBackground({
       testID="story-background"
       pointerEvents="none"
     >
-      <BlurredPicture
-        testID="story-background-picture"
-        source={source}
-        sigma={BACKGROUND_BLUR_SIGMA}
-        style={StyleSheet.absoluteFill}
-      />
+      {ava !== '' ? (
+        <BlurredPicture
+          testID="story-background-picture"
+          source={{ uri: ava }}
+          sigma={BACKGROUND_BLUR_SIGMA}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <Image
+          testID="story-background-picture"
+          source={blurredStockBackground(controller.backgroundIndex)}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, styles.fill]}
+        />
+      )}
       {!controller.hidePasteHint && (
         <View style={[styles.centred, { bottom: 230 }]}>
           <Image
@@ -63,5 +79,7 @@ export const StoryBackground = observer(function StoryBackground({
 });
 
 const styles = StyleSheet.create({
+  // The picture's own size would otherwise set the layer's size on the web.
+  fill: { width: '100%', height: '100%' },
   centred: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
