@@ -2,8 +2,10 @@ import { observable, runInAction } from 'mobx';
 import { User } from '../models/user.model';
 import { clipboard } from '../platform/clipboard';
 import { crashReporter } from '../platform/crash';
+import type { GeolocationData } from '../models/geolocationdata.model';
 import { openPreferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences';
+import { lookupAddress, timeToStr, zero } from './ipinfo';
 import { currentUser, setCurrentUser } from './session';
 
 /** The one preferences key the app uses: the stored account as JSON text. */
@@ -56,6 +58,26 @@ export class Utils {
     const user = currentUser;
     if (!user) return;
     await Utils.db.setItem(USER_KEY, user.toJson());
+  }
+
+  /** What is known of the sender's address `address`; null when nothing could be learnt. */
+  static async getIPInfo(address: string): Promise<GeolocationData | null> {
+    return Utils._getData(address);
+  }
+
+  /** The geolocation lookup itself (see `lookupAddress`). */
+  static _getData(address: string): Promise<GeolocationData | null> {
+    return lookupAddress(address);
+  }
+
+  /** "hh:mm dd.mm.yyyy" of `seconds` since 1970 UTC in the device's time zone. */
+  static timeToStr(seconds: number): string {
+    return timeToStr(seconds);
+  }
+
+  /** `n` with at least two digits. */
+  static _zero(n: number): string {
+    return zero(n);
   }
 
   /** Puts `text` on the system clipboard as plain text; false when the platform refused it. */

@@ -19,7 +19,7 @@ import { selectAva } from './play.avatar';
 import { showShareGuide } from './play.guide';
 import * as share from './play.share';
 import { onSettingsTap } from './play.settings';
-import { openQuestionScreen } from './question.dialog';
+import { openQuestionScreen } from '../quiestion/quiestion.page';
 
 /** The tab change slides the pages over this long. */
 export const TAB_SWITCH_MS = 250;

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { PickedImage } from '../../platform/imagepicker';
+import { overlay } from '../../services/overlay';
+import { accentGradient, colors, font } from '../../shell/theme';
+import { t } from '../../translations/translations';
+import { GradientWidget } from '../../widgets/gradien.widget';
+import { RimmedPill } from '../../widgets/pills';
+import { CameraIcon, GalleryIcon } from './icons';
+import type { QuiestionController } from './quiestion.controller';
+
+const PILL_HEIGHT = 56;
+const RIM = 4;
+
+/** A rimmed pill whose gradient-painted label has an icon before it. */
+function IconPill({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+    >
+      <LinearGradient colors={accentGradient} style={styles.rim}>
+        <View style={styles.inner}>
+          {icon}
+          <GradientWidget text={label} style={styles.label} numberOfLines={1} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/**
+ * The photo dialog: "photo" (camera) and "gallery". Resolves with the picked picture, or
+ * undefined when dismissed. `bind` receives the dialog's close, with which a pick ends it.
+ */
+export function showPhotoDialog(
+  controller: QuiestionController,
+  bind: (close: (result?: PickedImage) => void) => void,
+): Promise<PickedImage | undefined> {
+  return overlay.dialog<PickedImage>(
+    (close) => {
+      bind(close);
+      return (
+        <View style={styles.list} role="dialog">
+          <IconPill
+            testID="photo-camera"
+            label={t('photo')}
+            icon={<CameraIcon size={26} />}
+            onPress={() => void controller._getImage('camera')}
+          />
+          <IconPill
+            testID="photo-gallery"
+            label={t('gallery')}
+            icon={<GalleryIcon size={26} />}
+            onPress={() => void controller._getImage('gallery')}
+          />
+        </View>
+      );
+    },
+    { testID: 'photo-dialog' },
+  );
+}
+
+const REASONS = ['spam1', 'spam2', 'spam3'] as const;
+
+/**
+ * The report dialog: three reasons, each deleting the question. Resolves with true once the
+ * deletion has been answered, undefined when dismissed.
+ */
+export function showReportDialog(
+  controller: QuiestionController,
+  bind: (close: (result?: boolean) => void) => void,
+): Promise<boolean | undefined> {
+  return overlay.dialog<boolean>(
+    (close) => {
+      bind(close);
+      return (
+        <View style={styles.list} role="dialog">
+          {REASONS.map((reason) => (
+            <RimmedPill
+              key={reason}
+              testID={`report-${reason}`}
+              label={t(reason)}
+              onPress={() => void controller._deleteQuestion(controller.question.id)}
+            />
+          ))}
+        </View>
+      );
+    },
+    { testID: 'report-dialog' },
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10, alignSelf: 'stretch' },
+  rim: { height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2, overflow: 'hidden' },
+  inner: {
+    flex: 1,
+    margin: RIM,
+    borderRadius: (PILL_HEIGHT - 2 * RIM) / 2,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  label: { ...font(20, 600), textAlign: 'center' },
+});

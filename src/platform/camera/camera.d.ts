@@ -1,0 +1,3 @@
+import type { CameraPermission } from './index';
+
+export declare const cameraPermission: CameraPermission;
