@@ -45,7 +45,6 @@ const exported = spawnSync(
       EXPO_PUBLIC_API_HOST: serviceUrl,
       EXPO_PUBLIC_WEB_SITE: serviceUrl,
       EXPO_PUBLIC_GEO_URL: serviceUrl,
-      EXPO_PUBLIC_PUBLIC_IP_URL: `${serviceUrl}/ip`,
     },
   },
 );

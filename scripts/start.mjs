@@ -32,7 +32,6 @@ const built = spawnSync(
       EXPO_PUBLIC_API_HOST: serviceUrl,
       EXPO_PUBLIC_WEB_SITE: serviceUrl,
       EXPO_PUBLIC_GEO_URL: serviceUrl,
-      EXPO_PUBLIC_PUBLIC_IP_URL: `${serviceUrl}/ip`,
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',

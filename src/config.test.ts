@@ -28,7 +28,6 @@ describe('readConfig', () => {
     ['EXPO_PUBLIC_GEO_URL', 'http://geo.example.com', /EXPO_PUBLIC_GEO_URL/],
     ['EXPO_PUBLIC_WEB_SITE', 'http://murmo.app', /EXPO_PUBLIC_WEB_SITE must use https/],
     ['EXPO_PUBLIC_WEB_SITE', 'javascript:alert(1)', /http\(s\)/],
-    ['EXPO_PUBLIC_PUBLIC_IP_URL', 'http://ip.example.com', /EXPO_PUBLIC_PUBLIC_IP_URL/],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://sentry.example.com/12', /DSN/],
     ['EXPO_PUBLIC_SENTRY_DSN', 'http://key@sentry.example.com/12', /DSN/],
     ['EXPO_PUBLIC_API_KEY', 'has a space', /spaces/],

@@ -18,8 +18,6 @@ export interface AppConfig {
   supportEmail: string;
   /** Base URL of the IP geolocation service; a lookup is base + "/json/" + address. */
   geoUrl: string;
-  /** URL whose reply body is the caller's public address. */
-  publicIpUrl: string;
   /** The app id that Instagram's story composer is handed. */
   storyAppId: string;
   /** True in development builds: the request channel prints its log blocks only then. */
@@ -43,7 +41,6 @@ export const defaultSettings = {
   EXPO_PUBLIC_WEB_SITE: 'http://127.0.0.1:8787',
   EXPO_PUBLIC_SUPPORT_EMAIL: 'support@murmo.app',
   EXPO_PUBLIC_GEO_URL: 'http://127.0.0.1:8787',
-  EXPO_PUBLIC_PUBLIC_IP_URL: 'http://127.0.0.1:8787/ip',
   EXPO_PUBLIC_STORY_APP_ID: '',
 } as const;
 
@@ -116,7 +113,6 @@ export function readConfig(env: ConfigEnv, isDev = false): AppConfig {
     webSite: secureUrl(env, 'EXPO_PUBLIC_WEB_SITE'),
     supportEmail,
     geoUrl: secureUrl(env, 'EXPO_PUBLIC_GEO_URL'),
-    publicIpUrl: secureUrl(env, 'EXPO_PUBLIC_PUBLIC_IP_URL'),
     storyAppId: setting(env, 'EXPO_PUBLIC_STORY_APP_ID'),
     isDev,
   };
@@ -134,7 +130,6 @@ function bundleEnv(): ConfigEnv {
     EXPO_PUBLIC_WEB_SITE: process.env.EXPO_PUBLIC_WEB_SITE,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_GEO_URL: process.env.EXPO_PUBLIC_GEO_URL,
-    EXPO_PUBLIC_PUBLIC_IP_URL: process.env.EXPO_PUBLIC_PUBLIC_IP_URL,
     EXPO_PUBLIC_STORY_APP_ID: process.env.EXPO_PUBLIC_STORY_APP_ID,
   };
 }
