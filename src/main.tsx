@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { interFonts } from './shell/fonts';
 import { MyApp } from './shell/MyApp';
+import { registerBackgroundHandler } from './shell/push';
 import { main, startup } from './shell/startup';
 import { crashReporter } from './platform/crash';
 
@@ -38,7 +39,13 @@ const Root = observer(function Root() {
 
 export { main };
 
+/**
+ * The process entry, run while the bundle is evaluated. The push client's background handler is
+ * registered first and synchronously: a background task started for a push message reads it as
+ * soon as the bundle has been evaluated, before any awaited start-up step has run.
+ */
 export function start(): void {
+  registerBackgroundHandler();
   registerRootComponent(Root);
   void main();
 }

@@ -54,6 +54,27 @@ describe('Utils.init', () => {
   });
 });
 
+describe('Utils.init with a failing store', () => {
+  it('goes on without an account when an unreadable text cannot be removed either', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    store.data.set(USER_KEY, '{"id":');
+    store.failWrites = true;
+    await expect(init()).resolves.toBeUndefined();
+    expect(currentUser).toBeNull();
+    expect(Utils.db).toBe(store);
+    expect(report.mock.calls.map(([, context]) => context)).toEqual([
+      'stored account unreadable',
+      'unreadable stored account not removed',
+    ]);
+  });
+
+  it('fails and leaves no store open when the text cannot be read', async () => {
+    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('corrupt file'));
+    await expect(init()).rejects.toThrow('corrupt file');
+    expect(() => Utils.db).toThrow('before Utils.init');
+  });
+});
+
 describe('Utils.save', () => {
   it('writes the current account under "user"', async () => {
     await init();

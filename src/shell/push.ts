@@ -1,5 +1,6 @@
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
+import { crashReporter } from '../platform/crash';
 import { PlayController } from '../pages/play/play.controller';
 import { devLog } from '../services/log';
 import { registry } from '../services/registry';
@@ -29,15 +30,50 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   reloadMainScreen();
 }
 
-/** Starts push messaging and fills `pushToken`; waited for by start-up. */
+/** Why the entry could not register the background handler; reported once the set-up runs. */
+let backgroundHandlerFailure: { error: unknown } | undefined;
+
+/**
+ * Registers the background handler. The entry calls it before the root component is registered:
+ * on Android the push client starts its background task as soon as the bundle has been evaluated
+ * and reads the handler at that moment, so a handler set after an awaited step misses messages
+ * that woke the app. A failure here must not stop the entry; `_initFireBase` reports it.
+ */
+export function registerBackgroundHandler(): void {
+  try {
+    pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    backgroundHandlerFailure = undefined;
+  } catch (error) {
+    backgroundHandlerFailure = { error };
+  }
+}
+
+/** One step of the set-up: a failure is reported and leaves the other steps to run. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    crashReporter.report(error, `push set-up: ${name}`);
+  }
+}
+
+/**
+ * Starts push messaging and fills `pushToken`; waited for by start-up. Each step stands on its
+ * own: without a token the token stays empty and the subscriptions are still made. The
+ * background handler was registered by the entry.
+ */
 export async function _initFireBase(): Promise<void> {
-  await pushClient.initialize();
-  setPushToken(await pushClient.getToken());
-  pushClient.onTokenRefresh((token) => setPushToken(token));
-  pushClient.onMessage((message) => {
-    devLog('info', 'Got a message whilst in the foreground!');
-    logMessage(message);
-    reloadMainScreen();
-  });
-  pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await step('initialise', () => pushClient.initialize());
+  await step('token', async () => setPushToken(await pushClient.getToken()));
+  await step('token refresh', () => pushClient.onTokenRefresh((token) => setPushToken(token)));
+  await step('foreground messages', () =>
+    pushClient.onMessage((message) => {
+      devLog('info', 'Got a message whilst in the foreground!');
+      logMessage(message);
+      reloadMainScreen();
+    }),
+  );
+  if (backgroundHandlerFailure) {
+    crashReporter.report(backgroundHandlerFailure.error, 'push set-up: background handler');
+  }
 }

@@ -1,13 +1,22 @@
 import { FakePreferences } from '../platform/preferences/fake';
+import type { PreferencesStore } from '../platform/preferences';
+import { createAttributionClient } from '../platform/attribution';
 import { crashReporter } from '../platform/crash';
+import * as device from '../platform/device';
 import { pushClient } from '../platform/push';
-import { setCurrentUser, pushToken, setPushToken } from '../services/session';
+import { currentUser, setCurrentUser, pushToken, setPushToken } from '../services/session';
 import { resetUtilsForTests, USER_KEY, Utils } from '../services/utils';
+import { Messages } from '../translations/translations';
 import { resetAttributionForTests } from './attribution';
-import { runApp } from './startup';
+import { main, runApp, startup } from './startup';
 
 const mockStore = new FakePreferences();
-jest.mock('../platform/preferences', () => ({ openPreferences: async () => mockStore }));
+const mockOpen = jest.fn<Promise<PreferencesStore>, []>();
+jest.mock('../platform/preferences', () => ({ openPreferences: () => mockOpen() }));
+jest.mock('../platform/attribution', () => {
+  const actual = jest.requireActual('../platform/attribution');
+  return { ...actual, createAttributionClient: jest.fn(actual.createAttributionClient) };
+});
 
 const account = JSON.stringify({
   id: 1,
@@ -16,13 +25,19 @@ const account = JSON.stringify({
   lang: 'ru',
 });
 
+let report: jest.SpyInstance;
+
 beforeEach(() => {
   mockStore.data.clear();
+  mockOpen.mockReset().mockResolvedValue(mockStore);
   resetUtilsForTests();
   resetAttributionForTests();
   setCurrentUser(null);
   setPushToken('');
+  report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the app runner', () => {
   it.each([
@@ -31,7 +46,6 @@ describe('the app runner', () => {
     ['an unreadable stored account', '{oops', '/'],
   ])('opens the right first route with %s', async (_label, text, route) => {
     if (text !== undefined) mockStore.data.set(USER_KEY, text);
-    jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
     await expect(runApp()).resolves.toBe(route);
   });
 
@@ -41,13 +55,77 @@ describe('the app runner', () => {
     expect(pushToken).toBe('token-1');
   });
 
-  it('goes on with an empty push token when the push set-up fails, and reports it', async () => {
+  const boom = () => {
+    throw new Error('client failed');
+  };
+
+  it.each([
+    [
+      'the attribution client cannot be created',
+      () => jest.mocked(createAttributionClient).mockImplementation(boom),
+      'attribution set-up failed',
+    ],
+    [
+      'the push client cannot start',
+      () => jest.spyOn(pushClient, 'initialize').mockRejectedValue(new Error('no services file')),
+      'push set-up: initialise',
+    ],
+    [
+      'the push token request fails',
+      () => jest.spyOn(pushClient, 'getToken').mockRejectedValue(new Error('offline')),
+      'push set-up: token',
+    ],
+    [
+      'the push subscriptions throw',
+      () => jest.spyOn(pushClient, 'onMessage').mockImplementation(boom),
+      'push set-up: foreground messages',
+    ],
+  ])(
+    'keeps the stored account and the store when %s, and reports it',
+    async (_l, fail, context) => {
+      mockStore.data.set(USER_KEY, account);
+      fail();
+      await expect(runApp()).resolves.toBe('/play');
+      expect(currentUser?.id).toBe(1);
+      expect(Utils.db).toBe(mockStore);
+      expect(report).toHaveBeenCalledWith(expect.any(Error), context);
+    },
+  );
+
+  it.each([
+    ['cannot be opened', () => mockOpen.mockRejectedValue(new Error('disk full'))],
+    [
+      'cannot be read',
+      () => jest.spyOn(mockStore, 'getItem').mockRejectedValue(new Error('corrupt file')),
+    ],
+  ])('fails when the store %s, leaving no store to write into', async (_label, fail) => {
+    fail();
+    await expect(runApp()).rejects.toThrow();
+    expect(() => Utils.db).toThrow('before Utils.init');
+  });
+});
+
+describe('the process entry', () => {
+  beforeEach(() => {
+    jest
+      .spyOn(device, 'deviceLocale')
+      .mockReturnValue({ tag: 'de-DE', languageCode: 'de', regionCode: 'DE' });
+  });
+
+  it('opens the main screen for a stored account when the crash-report client fails to start', async () => {
     mockStore.data.set(USER_KEY, account);
-    jest.spyOn(pushClient, 'initialize').mockRejectedValue(new Error('no services file'));
-    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
-    await expect(runApp()).resolves.toBe('/play');
-    expect(pushToken).toBe('');
-    expect(report).toHaveBeenCalledWith(expect.any(Error), 'push set-up failed');
-    expect(Utils.locale).toBe('');
+    jest.spyOn(crashReporter, 'start').mockRejectedValue(new Error('no native module'));
+    await main();
+    expect(startup.get()).toEqual({ phase: 'ready', initialRoute: '/play' });
+    expect(report).toHaveBeenCalledWith(expect.any(Error), 'crash-report client failed to start');
+  });
+
+  it('says on the screen, in the device language, that the store cannot be opened', async () => {
+    mockOpen.mockRejectedValue(new Error('SecurityError'));
+    const hide = jest.spyOn(device.splash, 'hide');
+    await main();
+    expect(startup.get()).toEqual({ phase: 'failed', message: Messages.keys.de!.storeUnavailable });
+    expect(hide).toHaveBeenCalled();
+    expect(report).toHaveBeenCalledWith(expect.any(Error), 'preferences unavailable');
   });
 });

@@ -6,8 +6,10 @@ import { LicenseRegistry } from '../services/licences';
 import { currentUser } from '../services/session';
 import { Utils } from '../services/utils';
 import { readAssetText } from '../platform/assettext';
+import { t } from '../translations/translations';
 import { _initAps } from './attribution';
 import { interLicence } from './fonts';
+import { applyLanguageChoice } from './language';
 import type { RouteName } from './navigation';
 import { _initFireBase } from './push';
 
@@ -28,18 +30,26 @@ export function chooseInitialRoute(): RouteName {
   return currentUser ? '/play' : '/';
 }
 
+/** An optional step: its failure is reported and leaves the rest of start-up to run. */
+async function optional(context: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    crashReporter.report(error, context);
+  }
+}
+
 /**
- * The app runner: everything after the crash-report client has started. A failing push set-up
- * leaves the push token empty and start-up goes on; the failure is reported.
+ * The app runner: everything after the crash-report client has started. Attribution and push
+ * are optional: each failure is reported and start-up goes on (a failing push set-up leaves the
+ * token empty). Only the preferences are required: without them the app cannot keep an
+ * account, and `Utils.init` fails.
  */
 export async function runApp(): Promise<RouteName> {
-  _initAps();
+  // Synchronous, not waited for: the client's own start runs after this step of the event loop.
+  await optional('attribution set-up failed', () => void _initAps());
   await Utils.init();
-  try {
-    await _initFireBase();
-  } catch (error) {
-    crashReporter.report(error, 'push set-up failed');
-  }
+  await optional('push set-up failed', _initFireBase);
   return chooseInitialRoute();
 }
 
@@ -62,12 +72,16 @@ export async function main(): Promise<void> {
     return;
   }
 
-  await crashReporter.start(dsn);
+  // Without its crash-report client the app still runs; reports then go to the developer log.
+  await optional('crash-report client failed to start', () => crashReporter.start(dsn));
   try {
     settle({ phase: 'ready', initialRoute: await runApp() });
   } catch (error) {
-    // The preferences themselves failed to open: report it and start without an account.
-    crashReporter.report(error, 'start-up failed');
-    settle({ phase: 'ready', initialRoute: '/' });
+    // The preferences cannot be opened or read: a registration would create an account on the
+    // service that the device cannot keep, so the app says so instead of opening a screen.
+    crashReporter.report(error, 'preferences unavailable');
+    applyLanguageChoice();
+    splash.hide();
+    settle({ phase: 'failed', message: t('storeUnavailable') });
   }
 }

@@ -1,10 +1,12 @@
 import { User } from '../../models/user.model';
+import { crashReporter } from '../../platform/crash';
 import { FakePreferences } from '../../platform/preferences/fake';
 import * as device from '../../platform/device';
 import { Net } from '../../services/network.service';
 import { registry } from '../../services/registry';
-import { setCurrentUser } from '../../services/session';
+import { currentUser, setCurrentUser } from '../../services/session';
 import { resetUtilsForTests, USER_KEY, Utils } from '../../services/utils';
+import { startRecorder, testAdapter } from '../../services/wire.testkit';
 import * as navigation from '../../shell/navigation';
 import { CustomFilter } from './custom.filter';
 import { InitController, nicknameFrom, registrationLanguage } from './init.controller';
@@ -38,7 +40,10 @@ beforeEach(async () => {
   deviceLanguage('en');
 });
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
 
 async function submit(text: string) {
   const controller = new InitController();
@@ -100,6 +105,16 @@ describe('nickname submission', () => {
     expect(controller.busy).toBe(false);
   });
 
+  it('removes the stored account and reports a removal the store refuses', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    register.mockResolvedValue(false);
+    store.failNextWrites(1);
+    const controller = await submit('nick');
+    expect(store.writes).toEqual([`remove ${USER_KEY}`]);
+    expect(report).toHaveBeenCalledWith(expect.any(Error), 'stored account not removed');
+    expect(controller.busy).toBe(false);
+  });
+
   it('ignores a second press while a registration is under way', async () => {
     let finish: (value: boolean) => void = () => undefined;
     register.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
@@ -112,6 +127,67 @@ describe('nickname submission', () => {
     finish(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.busy).toBe(false);
+  });
+});
+
+describe('storing the new account', () => {
+  it('waits for the write before it opens the main screen', async () => {
+    let finishWrite: () => void = () => undefined;
+    jest
+      .spyOn(store, 'setItem')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    const controller = await submit('my.name_1');
+    expect(navigation.replaceAll).not.toHaveBeenCalled();
+    expect(controller.busy).toBe(true);
+    finishWrite();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigation.replaceAll).toHaveBeenCalledWith('/play');
+    expect(controller.busy).toBe(false);
+  });
+
+  it('tries a refused write once more and stores the account', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    store.failNextWrites(1);
+    await submit('my.name_1');
+    expect(store.writes).toEqual([`set ${USER_KEY}`, `set ${USER_KEY}`]);
+    expect(store.data.get(USER_KEY)).toBe(account.toJson());
+    expect(navigation.replaceAll).toHaveBeenCalledWith('/play');
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('goes on with the account in memory when the store refuses it twice, and reports it', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    store.failWrites = true;
+    const controller = await submit('my.name_1');
+    expect(store.writes).toHaveLength(2);
+    expect(store.data.has(USER_KEY)).toBe(false);
+    expect(report).toHaveBeenCalledWith(expect.any(Error), 'new account not stored');
+    expect(currentUser).toBe(account);
+    expect(navigation.replaceAll).toHaveBeenCalledWith('/play');
+    expect(controller.busy).toBe(false);
+  });
+
+  it('is stored by the next reload of the account once the store takes writes again', async () => {
+    jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    store.failWrites = true;
+    await submit('my.name_1');
+    store.failWrites = false;
+    const reloaded = { ...account.toMap(), greeting: 'Ask me' };
+    const server = await startRecorder();
+    try {
+      server.respond(() => ({
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(reloaded),
+      }));
+      const net = new Net({ apiKey: 'murmo-local-dev-key-22', adapter: testAdapter() });
+      net.apiUrl = server.url;
+      net.onInit();
+      await expect(net.load()).resolves.toBe(true);
+      expect(store.data.get(USER_KEY)).toBe(User.fromMap(reloaded).toJson());
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -3,6 +3,8 @@ import type { TextInput } from 'react-native';
 import { canonicalLanguage, isSupportedLanguage } from '../../shell/locale';
 import { replaceAll } from '../../shell/navigation';
 import { getConfig } from '../../config';
+import type { User } from '../../models/user.model';
+import { crashReporter } from '../../platform/crash';
 import { deviceLocale, splash } from '../../platform/device';
 import { haptics } from '../../platform/haptics';
 import { openExternal } from '../../platform/links';
@@ -21,6 +23,35 @@ export function registrationLanguage(): string {
 /** The nickname as sent: one leading "@" dropped, nothing else changed. */
 export function nicknameFrom(text: string): string {
   return text.startsWith('@') ? text.slice(1) : text;
+}
+
+async function writeAccount(user: User): Promise<void> {
+  await Utils.db.setItem(USER_KEY, user.toJson());
+}
+
+/**
+ * Stores a new account, waiting for the store and trying once more when it refuses. The account
+ * exists on the service by now, so a refusal must not keep the user here (a second registration
+ * would find the nickname taken): it is reported and the app goes on with the account in memory;
+ * the main screen's reload of the account stores it again.
+ */
+async function storeAccount(user: User): Promise<void> {
+  try {
+    await writeAccount(user);
+  } catch {
+    try {
+      await writeAccount(user);
+    } catch (error) {
+      crashReporter.report(error, 'new account not stored');
+    }
+  }
+}
+
+/** After a failed registration no stored account remains; not waited for, a failure reported. */
+function removeStoredAccount(): void {
+  Promise.resolve()
+    .then(() => Utils.db.removeItem(USER_KEY))
+    .catch((error: unknown) => crashReporter.report(error, 'stored account not removed'));
 }
 
 export class InitController implements Lifecycle {
@@ -91,10 +122,10 @@ export class InitController implements Lifecycle {
       }
       const user = currentUser;
       if (registered && user) {
-        Utils.db.setItem(USER_KEY, user.toJson()).catch(() => undefined);
+        await storeAccount(user);
         replaceAll('/play');
       } else {
-        Utils.db.removeItem(USER_KEY).catch(() => undefined);
+        removeStoredAccount();
       }
     } finally {
       this.busy = false;
