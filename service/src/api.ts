@@ -10,7 +10,7 @@ import {
   isMultipart,
   parseForm,
 } from './form.ts';
-import { type Account, NicknameTakenError } from './storage.ts';
+import { type Account, type NewQuestion, NicknameTakenError } from './storage.ts';
 import { isLang, texts } from './texts.ts';
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
@@ -106,23 +106,25 @@ async function current(call: Call): Promise<Reply> {
   return accountRecord(call.ctx, account);
 }
 
+/** One of the service's own stock questions in the owner's language: no sender, no template. */
+export function randomMessage(account: Account, now: number): NewQuestion {
+  const stock = texts[isLang(account.lang) ? account.lang : 'en'].stock;
+  return {
+    owner: account.id,
+    text: stock[randomInt(stock.length)] ?? '',
+    createdAt: now,
+    auto: true,
+    template: '',
+    ip: '',
+    platform: '',
+  };
+}
+
 /** While an account allows them, the service adds one stock question of its own a day. */
 async function addAutoQuestion(ctx: Context, account: Account): Promise<void> {
   const now = ctx.now();
   if (!account.allowBots || now - account.lastAutoAt < DAY_MS) return;
-  const stock = texts[isLang(account.lang) ? account.lang : 'en'].stock;
-  await ctx.storage.addAutoQuestion(
-    {
-      owner: account.id,
-      text: stock[randomInt(stock.length)] ?? '',
-      createdAt: now,
-      auto: true,
-      template: '',
-      ip: '',
-      platform: '',
-    },
-    now - DAY_MS,
-  );
+  await ctx.storage.addAutoQuestion(randomMessage(account, now), now - DAY_MS);
 }
 
 function questionAction(mark: 'viewed' | 'answered' | 'delete'): Action {

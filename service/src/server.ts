@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isAddress, normaliseAddress } from './address.ts';
+import { adminRoutes } from './admin.ts';
 import { handleApi, secretChecker } from './api.ts';
 import { AvatarStore } from './avatars.ts';
 import type { Context } from './context.ts';
@@ -9,7 +10,7 @@ import { FIELD_BYTES, HttpError } from './form.ts';
 import { type AsnTable, loadAsnTable } from './asn.ts';
 import { locate } from './geo.ts';
 import { pageHeaders, privacyPage, termsPage } from './html.ts';
-import { PushHub, type PushData, WEB_TOKEN, mask } from './push.ts';
+import { PushHub, WEB_TOKEN, mask } from './push.ts';
 import { RateLimiter } from './ratelimit.ts';
 import { type Settings, checkSettings, defaults } from './settings.ts';
 import { Storage } from './storage.ts';
@@ -54,19 +55,6 @@ function errorMessage(error: unknown): { status: number; message: string } {
     return { status, message };
   }
   return { status: 500, message: 'internal error' };
-}
-
-function pushData(value: unknown): PushData | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const entries = Object.entries(value);
-  if (entries.length > 32) return undefined;
-  const data: PushData = {};
-  for (const [key, item] of entries) {
-    if (typeof item === 'string' && item.length <= 4096) data[key] = item;
-    else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
-    else return undefined;
-  }
-  return data;
 }
 
 /** Builds the service, listens, and hands back the running instance. */
@@ -213,22 +201,7 @@ export async function createService(
     },
   );
 
-  const isAdminKey = secretChecker(settings.adminKey);
-  app.post('/admin/push', async (request) => {
-    if (settings.adminKey === '') throw new HttpError(404, 'not found');
-    const given = request.headers['x-admin-key'];
-    if (typeof given !== 'string' || !isAdminKey(given)) {
-      throw new HttpError(403, 'wrong admin key');
-    }
-    const body = request.body as { token?: unknown; data?: unknown } | undefined;
-    const token = body?.token;
-    const data = pushData(body?.data);
-    if (typeof token !== 'string' || token === '' || token.length > 4096 || data === undefined) {
-      throw new HttpError(400, 'the body must be {"token": "...", "data": {"key": "value"}}');
-    }
-    return { ok: 1, delivered: push.send(token, data) };
-  });
-
+  adminRoutes(app, ctx);
   visitorRoutes(app, ctx);
 
   try {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API_KEY, TestService, readEvents, readReply } from './harness.ts';
+import { API_KEY, type QuestionItem, TestService, readEvents, readReply } from './harness.ts';
 
 const ADMIN_KEY = 'admin-secret-for-tests';
 const APP = 'http://localhost:8081';
@@ -176,6 +176,71 @@ describe('the push event stream and the admin route', () => {
     try {
       assert.equal((await call(off.url, '', good)).status, 404);
       assert.equal((await call(off.url, ADMIN_KEY, good)).status, 404);
+    } finally {
+      await off.stop();
+    }
+  });
+});
+
+describe('the admin route for random messages', () => {
+  const send = (body: unknown, key: string | null = ADMIN_KEY, url = t.url) =>
+    fetch(`${url}/admin/random-message`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(key === null ? {} : { 'x-admin-key': key }),
+      },
+      body: JSON.stringify(body),
+    }).then((response) => readReply<{ question: QuestionItem; delivered: number }>(response));
+
+  it('adds one stock question in the owner language, without sender, and announces it', async () => {
+    const token = `web-${crypto.randomUUID()}`;
+    const me = await t.register('random.one', 'ru', token);
+    let reply: Awaited<ReturnType<typeof send>> | undefined;
+    const { events } = await readEvents(`${t.url}/events/${token}`, 1, async () => {
+      reply = await send({ username: me.username });
+    });
+    assert.equal(reply?.status, 200);
+    const { question, delivered } = reply!.body;
+    assert.equal(delivered, 1);
+    assert.deepEqual(await t.questions(me), [question]);
+    assert.deepEqual(
+      [question.auto, question.ip, question.platform, question.template, question.user],
+      [1, '', '', '', me.id],
+    );
+    assert.match(question.text, /[а-я]/);
+    assert.deepEqual(
+      events.map((event) => event.data),
+      [{ question_id: String(question.id) }],
+    );
+
+    // Beside the daily one: a day after registration that one still comes.
+    t.clock.now += 24 * 3600_000;
+    await t.as(me, 'user');
+    assert.equal((await t.questions(me)).filter((q) => q.auto === 1).length, 2);
+  });
+
+  it('is refused without the key, for bad bodies, unknown nicknames and opted-out accounts', async () => {
+    const me = await t.register('random.two');
+    await t.as(me, 'allow_bots', { set: 0 });
+    const cases: [unknown, string | null, number][] = [
+      [{ username: 'random.two' }, null, 403],
+      [{ username: 'random.two' }, 'wrong-admin-key', 403],
+      [{}, ADMIN_KEY, 400],
+      [{ username: 5 }, ADMIN_KEY, 400],
+      [{ username: 'Not Valid' }, ADMIN_KEY, 400],
+      [{ username: 'nobody.here' }, ADMIN_KEY, 404],
+      [{ username: 'random.two' }, ADMIN_KEY, 409],
+    ];
+    for (const [body, key, status] of cases) {
+      const reply = await send(body, key);
+      assert.equal(reply.status, status, JSON.stringify([body, key]));
+      assert.match(reply.type, /^application\/json/);
+    }
+    assert.deepEqual(await t.questions(me), []);
+    const off = await TestService.start();
+    try {
+      assert.equal((await send({ username: 'random.two' }, ADMIN_KEY, off.url)).status, 404);
     } finally {
       await off.stop();
     }
