@@ -18,7 +18,9 @@ import { onMainScreenReady } from './play.push';
 import { selectAva } from './play.avatar';
 import { showShareGuide } from './play.guide';
 import * as share from './play.share';
-import { onSettingsTap } from './play.settings';
+import { showLangs } from './play.language';
+import { logoff, onSettingsTap, settingsMenuTap, showMurMoLove } from './play.settings';
+import type { SettingsMenuItem } from './play.settings';
 import { openQuestionScreen } from '../quiestion/quiestion.page';
 
 /** The tab change slides the pages over this long. */
@@ -162,6 +164,26 @@ export class PlayController implements Lifecycle {
 
   onSettingsTap(): void {
     onSettingsTap(this);
+  }
+
+  /** One entry of the settings menu: the share guide, the help mail or the second sheet. */
+  _settingsMenuTap(item: SettingsMenuItem): Promise<void> {
+    return settingsMenuTap(this, item);
+  }
+
+  /** The random-messages dialog. */
+  _showMurMoLove(): void {
+    showMurMoLove();
+  }
+
+  /** The account deletion, confirmed first. */
+  _logoff(): Promise<void> {
+    return logoff();
+  }
+
+  /** The language chooser. */
+  _showLangs(): void {
+    showLangs();
   }
 
   /** The share guide over the main screen; resolves when it has closed. */

@@ -1,6 +1,7 @@
 /**
- * Device facts and system chrome through expo packages that have web paths of their own:
- * the locale, the launch screen and the orientation lock.
+ * Device facts and system chrome: the locale, the launch screen and the orientation lock through
+ * expo packages that have web paths of their own; the app's version and the system's release
+ * through the platform adapters (`device.native.ts`, `device.web.ts`).
  */
 import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -44,3 +45,24 @@ export function lockPortraitUp(): Promise<void> {
     () => undefined,
   );
 }
+
+/** The app's version as the installed package names it. */
+export interface AppVersion {
+  /** The version name, e.g. "1.0.5"; empty when the platform has none. */
+  versionName: string;
+  /** The build number (Android's version code), e.g. "17"; empty when the platform has none. */
+  buildNumber: string;
+}
+
+/**
+ * What the help mail tells about the app and the system: the version, then the system's release
+ * (Android's release, e.g. "13"; on the web the browser's platform and version), and the name of
+ * the platform ("android" or "web").
+ */
+export interface DeviceInfo {
+  readonly platformName: string;
+  appVersion(): Promise<AppVersion>;
+  systemRelease(): Promise<string>;
+}
+
+export { deviceInfo } from './device';

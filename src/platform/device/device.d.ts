@@ -1,0 +1,3 @@
+import type { DeviceInfo } from './index';
+
+export declare const deviceInfo: DeviceInfo;
