@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { NICKNAME, randomMessage, secretChecker } from './api.ts';
 import { type Context, questionRecord } from './context.ts';
 import { HttpError } from './form.ts';
-import type { PushData } from './push.ts';
+import { type PushData, type PushMessage, questionMessage } from './push.ts';
 
 function pushData(value: unknown): PushData | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -15,6 +15,16 @@ function pushData(value: unknown): PushData | undefined {
     else return undefined;
   }
   return data;
+}
+
+/** A notification part: undefined when absent, null when malformed. */
+function notificationPart(value: unknown): PushMessage['notification'] | null {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { title, body, ...rest } = value as Record<string, unknown>;
+  if (Object.keys(rest).length > 0) return null;
+  const short = (text: unknown): text is string => typeof text === 'string' && text.length <= 500;
+  return short(title) && short(body) ? { title, body } : null;
 }
 
 /**
@@ -31,16 +41,28 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
     }
   };
 
-  /** Any data to any token, as it stands. */
+  /** Any data, with a notification part or none, to any token, as it stands. */
   app.post('/admin/push', async (request) => {
     checkKey(request);
-    const body = request.body as { token?: unknown; data?: unknown } | undefined;
+    const body = request.body as
+      { token?: unknown; data?: unknown; notification?: unknown } | undefined;
     const token = body?.token;
     const data = pushData(body?.data);
-    if (typeof token !== 'string' || token === '' || token.length > 4096 || data === undefined) {
-      throw new HttpError(400, 'the body must be {"token": "...", "data": {"key": "value"}}');
+    const notification = notificationPart(body?.notification);
+    if (
+      typeof token !== 'string' ||
+      token === '' ||
+      token.length > 4096 ||
+      data === undefined ||
+      notification === null
+    ) {
+      throw new HttpError(
+        400,
+        'the body must be {"token": "...", "data": {"key": "value"}, "notification"?: {"title": "...", "body": "..."}}',
+      );
     }
-    return { ok: 1, delivered: ctx.push.send(token, data) };
+    const message: PushMessage = notification === undefined ? { data } : { data, notification };
+    return { ok: 1, delivered: ctx.push.send(token, message) };
   });
 
   /**
@@ -60,7 +82,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
     if (account === undefined) throw new HttpError(404, 'no such account');
     if (!account.allowBots) throw new HttpError(409, 'this account takes no random messages');
     const question = await ctx.storage.addQuestion(randomMessage(account, ctx.now()));
-    const delivered = ctx.push.send(account.fcmToken, { question_id: String(question.id) });
+    // Its text is the service's own, so the notification can show it.
+    const message = questionMessage(account.lang, question.id, question.text);
+    const delivered = ctx.push.send(account.fcmToken, message);
     return { ok: 1, delivered, question: questionRecord(question) };
   });
 }

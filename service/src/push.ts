@@ -1,6 +1,32 @@
 import type { ServerResponse } from 'node:http';
+import { isLang, texts } from './texts.ts';
 
 export type PushData = Record<string, string>;
+
+/**
+ * A push message: the data map the app acts on, and the notification part that the phone (or
+ * the browser) shows by itself. The same shape as FCM's message and the app's push port.
+ */
+export interface PushMessage {
+  data: PushData;
+  notification?: { title: string; body: string };
+}
+
+/**
+ * The announcement of a new question to its owner: the question's id for the app, and a
+ * notification in the owner's language. The body is the fixed text for a visitor's question
+ * (whose text stays private on a lock screen), or the given one.
+ */
+export function questionMessage(lang: string, questionId: number, body?: string): PushMessage {
+  const t = texts[isLang(lang) ? lang : 'en'];
+  return {
+    data: { question_id: String(questionId) },
+    notification: { title: t.pushTitle, body: body ?? t.pushBody },
+  };
+}
+
+/** What a deployment plugs in to hand messages for native tokens on to FCM. */
+export type PushForwarder = (token: string, message: PushMessage) => void;
 
 /** Tokens that the web app makes for itself ("web-" and a UUID); every other token is FCM's. */
 export const WEB_TOKEN = /^web-[A-Za-z0-9-]{1,128}$/;
@@ -17,9 +43,10 @@ const PING_MS = 25_000;
 
 /**
  * Delivers push messages. Web devices listen on a server-sent event stream named by their token;
- * a message sent while a device is away is replayed when its browser reconnects with the
- * Last-Event-ID of what it saw last. Native FCM tokens cannot be served from here: those
- * messages are only logged.
+ * each message is one event whose data is the message's JSON, and a message sent while a device
+ * is away is replayed when its browser reconnects with the Last-Event-ID of what it saw last.
+ * Native FCM tokens cannot be served from here: those messages are logged as the FCM message
+ * they would be (without the token) and handed to the forwarder when one is plugged in.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -28,24 +55,30 @@ export class PushHub {
   private readonly ping: NodeJS.Timeout;
   private readonly log: (line: string) => void;
   private readonly now: () => number;
+  private readonly forward: PushForwarder | undefined;
 
-  constructor(log: (line: string) => void, now: () => number) {
+  constructor(log: (line: string) => void, now: () => number, forward?: PushForwarder) {
     this.log = log;
     this.now = now;
+    this.forward = forward;
     // Ids grow across restarts too, so a browser's Last-Event-ID never hides newer messages.
     this.nextId = Math.max(1, Math.floor(now()) * 1000);
     this.ping = setInterval(() => this.pingAll(), PING_MS);
     this.ping.unref();
   }
 
-  /** Sends data to a token; the number of open streams that received it. */
-  send(token: string, data: PushData): number {
+  /** Sends a message to a token; the number of open streams that received it. */
+  send(token: string, message: PushMessage): number {
     if (token === '') return 0;
     if (!WEB_TOKEN.test(token)) {
-      this.log(`push: FCM token ${mask(token)} is not deliverable from this service`);
+      const fcm = { ...message, android: { priority: 'high' } };
+      this.log(
+        `push: FCM token ${mask(token)} is not deliverable from this service: ${JSON.stringify({ message: fcm })}`,
+      );
+      this.forward?.(token, message);
       return 0;
     }
-    const sent: Sent = { id: this.nextId++, at: this.now(), json: JSON.stringify(data) };
+    const sent: Sent = { id: this.nextId++, at: this.now(), json: JSON.stringify(message) };
     const kept = (this.recent.get(token) ?? []).filter((item) => sent.at - item.at < KEEP_MS);
     kept.push(sent);
     this.recent.set(token, kept.slice(-KEEP_COUNT));

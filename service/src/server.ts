@@ -10,7 +10,7 @@ import { FIELD_BYTES, HttpError } from './form.ts';
 import { type AsnTable, loadAsnTable } from './asn.ts';
 import { locate } from './geo.ts';
 import { pageHeaders, privacyPage, termsPage } from './html.ts';
-import { PushHub, WEB_TOKEN, mask } from './push.ts';
+import { type PushForwarder, PushHub, WEB_TOKEN, mask } from './push.ts';
 import { RateLimiter } from './ratelimit.ts';
 import { type Settings, checkSettings, defaults } from './settings.ts';
 import { Storage } from './storage.ts';
@@ -21,6 +21,11 @@ export interface ServiceOptions {
   now?: () => number;
   /** Where the request log and notes go; one line a call. Default: standard output. */
   log?: (line: string) => void;
+  /**
+   * Hands each message for a native (FCM) token on, e.g. to FCM's HTTP API; this service has no
+   * FCM credentials of its own. Default: such messages are only logged.
+   */
+  forwardPush?: PushForwarder;
 }
 
 export interface Service {
@@ -75,7 +80,7 @@ export async function createService(
     storage.close();
     throw error;
   }
-  const push = new PushHub(log, now);
+  const push = new PushHub(log, now, options.forwardPush);
 
   const app = Fastify({
     logger: false,

@@ -47,6 +47,9 @@ export interface PageTexts {
   policy: string;
   /** The greeting shown when the owner has none. */
   askMe: string;
+  /** The notification of a visitor's question, shown to the owner by the phone or browser. */
+  pushTitle: string;
+  pushBody: string;
   prompts: Record<TemplateName, string>;
   /** Questions the service sends on its own to accounts that allow them. */
   stock: readonly string[];
@@ -69,6 +72,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'उपयोग की शर्तें',
     policy: 'गोपनीयता नीति',
     askMe: 'मुझसे कोई गुमनाम सवाल पूछो',
+    pushTitle: 'नया सवाल',
+    pushBody: 'किसी ने तुम्हें एक गुमनाम सवाल भेजा है',
     prompts: {
       '3words': 'मुझे तीन शब्दों में बयान करो, गुमनाम रहकर',
       bestandworst: 'मेरी सबसे बड़ी कमी और सबसे बड़ी खूबी लिखो',
@@ -103,6 +108,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Mga Tuntunin ng Paggamit',
     policy: 'Patakaran sa Privacy',
     askMe: 'Magtanong ka sa akin nang anonymous',
+    pushTitle: 'Bagong tanong',
+    pushBody: 'May nagpadala sa iyo ng anonymous na tanong',
     prompts: {
       '3words': 'Ilarawan mo ako sa tatlong salita, nang anonymous',
       bestandworst: 'Isulat mo ang pinakamaganda at pinakapangit kong ugali',
@@ -137,6 +144,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Ketentuan Penggunaan',
     policy: 'Kebijakan Privasi',
     askMe: 'Kirimi aku pertanyaan anonim',
+    pushTitle: 'Pertanyaan baru',
+    pushBody: 'Seseorang mengirimimu pertanyaan anonim',
     prompts: {
       '3words': 'Gambarkan aku dalam tiga kata, secara anonim',
       bestandworst: 'Tulis sifat terburuk dan terbaikku',
@@ -170,6 +179,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Terms of Use',
     policy: 'Privacy Policy',
     askMe: 'Ask me an anonymous question',
+    pushTitle: 'New question',
+    pushBody: 'Someone sent you an anonymous question',
     prompts: {
       '3words': 'Describe me in three words, anonymously',
       bestandworst: 'Write my worst and best traits',
@@ -203,6 +214,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Условия использования',
     policy: 'Политика конфиденциальности',
     askMe: 'Задай мне анонимный вопрос',
+    pushTitle: 'Новый вопрос',
+    pushBody: 'Тебе прислали анонимный вопрос',
     prompts: {
       '3words': 'Опиши меня тремя словами — анонимно',
       bestandworst: 'Напиши мои худшие и лучшие черты',
@@ -236,6 +249,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Nutzungsbedingungen',
     policy: 'Datenschutzerklärung',
     askMe: 'Stell mir eine anonyme Frage',
+    pushTitle: 'Neue Frage',
+    pushBody: 'Jemand hat dir eine anonyme Frage geschickt',
     prompts: {
       '3words': 'Beschreib mich anonym in drei Wörtern',
       bestandworst: 'Schreib mir meine besten und schlechtesten Eigenschaften',
@@ -272,6 +287,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Términos de uso',
     policy: 'Política de privacidad',
     askMe: 'Hazme una pregunta anónima',
+    pushTitle: 'Nueva pregunta',
+    pushBody: 'Alguien te ha enviado una pregunta anónima',
     prompts: {
       '3words': 'Descríbeme en tres palabras, en anónimo',
       bestandworst: 'Dime lo mejor y lo peor de mí',
@@ -306,6 +323,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Termos de Utilização',
     policy: 'Política de Privacidade',
     askMe: 'Faz-me uma pergunta anónima',
+    pushTitle: 'Nova pergunta',
+    pushBody: 'Alguém te enviou uma pergunta anónima',
     prompts: {
       '3words': 'Descreve-me em três palavras, em anónimo',
       bestandworst: 'Diz-me o melhor e o pior de mim',
@@ -340,6 +359,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Điều khoản sử dụng',
     policy: 'Chính sách quyền riêng tư',
     askMe: 'Gửi mình một câu hỏi ẩn danh',
+    pushTitle: 'Câu hỏi mới',
+    pushBody: 'Có người vừa gửi cho bạn một câu hỏi ẩn danh',
     prompts: {
       '3words': 'Mô tả mình bằng ba từ, ẩn danh nhé',
       bestandworst: 'Viết điểm tệ nhất và tốt nhất của mình',
@@ -373,6 +394,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Kullanım Koşulları',
     policy: 'Gizlilik Politikası',
     askMe: 'Bana anonim bir soru sor',
+    pushTitle: 'Yeni soru',
+    pushBody: 'Biri sana anonim bir soru gönderdi',
     prompts: {
       '3words': 'Beni üç kelimeyle anlat, anonim olarak',
       bestandworst: 'En kötü ve en iyi özelliklerimi yaz',
@@ -407,6 +430,8 @@ export const texts: Record<Lang, PageTexts> = {
     terms: 'Terma Penggunaan',
     policy: 'Dasar Privasi',
     askMe: 'Tanya saya soalan tanpa nama',
+    pushTitle: 'Soalan baharu',
+    pushBody: 'Seseorang menghantar soalan tanpa nama kepada anda',
     prompts: {
       '3words': 'Gambarkan saya dalam tiga perkataan, tanpa nama',
       bestandworst: 'Tulis sifat terburuk dan terbaik saya',

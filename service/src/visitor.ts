@@ -13,6 +13,7 @@ import {
 } from './html.ts';
 import { withoutControlCharacters } from './form.ts';
 import { platformOf } from './platform.ts';
+import { questionMessage } from './push.ts';
 import type { Account } from './storage.ts';
 import { isLang, isTemplateName, texts } from './texts.ts';
 
@@ -107,7 +108,7 @@ export function visitorRoutes(app: FastifyInstance, ctx: Context): void {
       ip: address,
       platform: platformOf(request.headers['user-agent']),
     });
-    ctx.push.send(account.fcmToken, { question_id: String(question.id) });
+    ctx.push.send(account.fcmToken, questionMessage(owner.lang, question.id));
     return page(reply, 200, sentPage(owner, template));
   };
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type Service, createService } from '../src/server.ts';
+import { type Service, type ServiceOptions, createService } from '../src/server.ts';
 import type { Settings } from '../src/settings.ts';
 
 export const API_KEY = 'test-key-0123456789abc';
@@ -70,7 +70,10 @@ export class TestService {
     this.clock = clock;
   }
 
-  static async start(settings: Partial<Settings> = {}): Promise<TestService> {
+  static async start(
+    settings: Partial<Settings> = {},
+    options: Pick<ServiceOptions, 'forwardPush'> = {},
+  ): Promise<TestService> {
     const dir = mkdtempSync(path.join(tmpdir(), 'murmo-test-'));
     const logLines: string[] = [];
     const clock = { now: Date.UTC(2026, 0, 1, 12) };
@@ -83,7 +86,7 @@ export class TestService {
         apiKey: API_KEY,
         ...settings,
       },
-      { now: () => clock.now, log: (line) => logLines.push(line) },
+      { ...options, now: () => clock.now, log: (line) => logLines.push(line) },
     );
     return new TestService(service, dir, logLines, clock);
   }

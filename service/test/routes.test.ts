@@ -112,11 +112,11 @@ describe('CORS', () => {
 describe('the push event stream and the admin route', () => {
   it('delivers admin messages to a web token, with CORS, and replays what a reconnect missed', async () => {
     const token = `web-${crypto.randomUUID()}`;
-    const send = (data: Record<string, unknown>) =>
+    const send = (data: Record<string, unknown>, notification?: unknown) =>
       fetch(`${t.url}/admin/push`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-admin-key': ADMIN_KEY },
-        body: JSON.stringify({ token, data }),
+        body: JSON.stringify({ token, data, notification }),
       }).then((response) => readReply<{ delivered: number }>(response));
 
     const first = await readEvents(
@@ -124,14 +124,17 @@ describe('the push event stream and the admin route', () => {
       2,
       async () => {
         assert.equal((await send({ copyLink: '1' })).body.delivered, 1);
-        await send({ question_id: 17 });
+        await send({ question_id: 17 }, { title: 'Hi', body: 'There' });
       },
       { origin: APP },
     );
     assert.equal(first.headers.get('access-control-allow-origin'), APP);
     assert.deepEqual(
       first.events.map((event) => event.data),
-      [{ copyLink: '1' }, { question_id: '17' }],
+      [
+        { data: { copyLink: '1' } },
+        { data: { question_id: '17' }, notification: { title: 'Hi', body: 'There' } },
+      ],
     );
 
     // Sent while nobody listens; a browser reconnecting with Last-Event-ID gets it.
@@ -142,7 +145,7 @@ describe('the push event stream and the admin route', () => {
     });
     assert.deepEqual(
       replay.events.map((event) => event.data),
-      [{ copyLink: 'again' }],
+      [{ data: { copyLink: 'again' } }],
     );
   });
 
@@ -169,6 +172,10 @@ describe('the push event stream and the admin route', () => {
       { token: 'web-1' },
       { token: 'web-1', data: [1] },
       { token: 5, data: {} },
+      { token: 'web-1', data: {}, notification: 'hi' },
+      { token: 'web-1', data: {}, notification: { title: 'only a title' } },
+      { token: 'web-1', data: {}, notification: { title: 'a', body: 'b', icon: 'c' } },
+      { token: 'web-1', data: {}, notification: { title: 'a', body: 'b'.repeat(501) } },
     ]) {
       assert.equal((await call(t.url, ADMIN_KEY, body)).status, 400, JSON.stringify(body));
     }
@@ -209,9 +216,15 @@ describe('the admin route for random messages', () => {
       [1, '', '', '', me.id],
     );
     assert.match(question.text, /[а-я]/);
+    // Its text is the service's own: the notification shows it.
     assert.deepEqual(
       events.map((event) => event.data),
-      [{ question_id: String(question.id) }],
+      [
+        {
+          data: { question_id: String(question.id) },
+          notification: { title: 'Новый вопрос', body: question.text },
+        },
+      ],
     );
 
     // Beside the daily one: a day after registration that one still comes.

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { PushMessage } from '../src/push.ts';
+import { languages, texts } from '../src/texts.ts';
 import { type Account, JPEG, TestService, readEvents } from './harness.ts';
 
 const IPHONE =
@@ -92,7 +94,12 @@ describe('a visitor question', () => {
     const [question] = await t.questions(me);
     assert.deepEqual(
       events.map((event) => event.data),
-      [{ question_id: String(question!.id) }],
+      [
+        {
+          data: { question_id: String(question!.id) },
+          notification: { title: 'New question', body: 'Someone sent you an anonymous question' },
+        },
+      ],
     );
     assert.deepEqual(question, {
       id: question!.id,
@@ -164,13 +171,57 @@ describe('a visitor question', () => {
     assert.equal((await t.questions(me)).length, 1);
   });
 
-  it('to a native token is only logged, without the token', async () => {
-    const token = 'fcm-native-token:APA91bH' + 'x'.repeat(100);
-    const me = await owner('en', token);
-    assert.equal((await t.visit(`/${me.username}`, { text: 'hi' })).status, 200);
-    const note = t.logLines.find((line) => line.includes('not deliverable'));
-    assert.ok(note);
-    assert.equal(note.includes(token), false);
+  it('is announced with a notification in the owner language, the question text kept private', async () => {
+    for (const lang of languages) {
+      const token = `web-${crypto.randomUUID()}`;
+      const me = await owner(lang, token);
+      const { events } = await readEvents(`${t.url}/events/${token}`, 1, () =>
+        t.visit(`/${me.username}`, { text: 'a private question' }),
+      );
+      const [question] = await t.questions(me);
+      const message = events[0]?.data as PushMessage;
+      assert.equal(JSON.stringify(message).includes('private'), false, lang);
+      assert.deepEqual(message.data, { question_id: String(question!.id) }, lang);
+      assert.deepEqual(
+        message.notification,
+        { title: texts[lang].pushTitle, body: texts[lang].pushBody },
+        lang,
+      );
+      assert.ok(
+        message.notification!.title.length <= 30 && message.notification!.body.length <= 60,
+      );
+      if (lang !== 'en') {
+        assert.notEqual(message.notification!.title, texts.en.pushTitle, lang);
+        assert.notEqual(message.notification!.body, texts.en.pushBody, lang);
+      }
+    }
+  });
+
+  it('to a native token is logged as its FCM message without the token, and forwarded', async () => {
+    const forwarded: [string, PushMessage][] = [];
+    const native = await TestService.start(
+      {},
+      { forwardPush: (token, message) => forwarded.push([token, message]) },
+    );
+    try {
+      const token = 'fcm-native-token:APA91bH' + 'x'.repeat(100);
+      const me = await native.register('native.owner', 'de', token);
+      assert.equal((await native.visit(`/${me.username}`, { text: 'geheim' })).status, 200);
+      const [question] = await native.questions(me);
+      const message = {
+        data: { question_id: String(question!.id) },
+        notification: { title: 'Neue Frage', body: 'Jemand hat dir eine anonyme Frage geschickt' },
+      };
+      assert.deepEqual(forwarded, [[token, message]]);
+      const note = native.logLines.find((line) => line.includes('not deliverable'));
+      assert.ok(note);
+      assert.equal(note.includes(token), false);
+      assert.equal(note.includes('geheim'), false);
+      const logged = JSON.parse(note.slice(note.indexOf('{'))) as unknown;
+      assert.deepEqual(logged, { message: { ...message, android: { priority: 'high' } } });
+    } finally {
+      await native.stop();
+    }
   });
 });
 
