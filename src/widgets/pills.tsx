@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { NativeSyntheticEvent, StyleProp, TargetedEvent, ViewStyle } from 'react-native';
 import { accentGradient, colors, font } from '../shell/theme';
 import type { GradientColors } from '../platform/gradient';
 import { GradientWidget } from './gradien.widget';
@@ -22,7 +23,25 @@ export interface PillProps {
 const RIM = 4;
 const labelStyle = { ...font(20, 600), textAlign: 'center' as const };
 
-/** The pressable frame both pills share: a labelled button, dimmed while pressed or disabled. */
+/**
+ * Whether a focus came from the keyboard. Browsers tell it by `:focus-visible` (a click focuses
+ * too, and should draw no ring); on Android only keyboard and D-pad navigation focus a button.
+ */
+function keyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
+  const target = event.target as unknown as { matches?: (selector: string) => boolean };
+  if (typeof target?.matches !== 'function') return true;
+  try {
+    return target.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The pressable frame both pills share: a labelled button, dimmed while pressed or disabled.
+ * It is rounded like the pill, so the focus ring it draws for keyboard users follows the pill's
+ * shape instead of the square box of the browser's default outline.
+ */
 function PillFrame({
   label,
   onPress,
@@ -30,8 +49,10 @@ function PillFrame({
   style,
   testID,
   accessibilityLabel,
+  height,
   children,
-}: Omit<PillProps, 'colors' | 'height'> & { children: ReactNode }) {
+}: Omit<PillProps, 'colors' | 'height'> & { height: number; children: ReactNode }) {
+  const [focused, setFocused] = useState(false);
   return (
     <Pressable
       onPress={onPress}
@@ -40,7 +61,14 @@ function PillFrame({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !!disabled }}
-      style={({ pressed }) => [{ opacity: pressed || disabled ? 0.7 : 1 }, style]}
+      onFocus={(event) => setFocused(keyboardFocus(event))}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        styles.frame,
+        { borderRadius: height / 2, opacity: pressed || disabled ? 0.7 : 1 },
+        focused && styles.focusRing,
+        style,
+      ]}
     >
       {children}
     </Pressable>
@@ -54,7 +82,7 @@ export function RimmedPill({
   ...frame
 }: PillProps) {
   return (
-    <PillFrame {...frame}>
+    <PillFrame {...frame} height={height}>
       <LinearGradient colors={gradient} style={[styles.pill, { height, borderRadius: height / 2 }]}>
         <View
           style={[
@@ -81,7 +109,7 @@ export function FilledPill({
   ...frame
 }: PillProps) {
   return (
-    <PillFrame {...frame}>
+    <PillFrame {...frame} height={height}>
       <LinearGradient
         colors={gradient}
         style={[styles.pill, styles.filled, { height, borderRadius: height / 2 }]}
@@ -95,6 +123,9 @@ export function FilledPill({
 }
 
 const styles = StyleSheet.create({
+  frame: { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
+  // A dark ring with a gap, visible on white panels and on the accent gradient alike.
+  focusRing: { outlineWidth: 3, outlineOffset: 3, outlineColor: colors.text },
   pill: { alignSelf: 'stretch', overflow: 'hidden' },
   inner: {
     flex: 1,

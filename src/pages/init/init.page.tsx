@@ -1,73 +1,28 @@
-import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { useRef } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { accentGradient, colors, font } from '../../shell/theme';
+import { colors, font } from '../../shell/theme';
 import { asset } from '../../assets';
+import { BlurLayer } from '../../platform/blur';
+import { useKeyboardInset } from '../../platform/keyboard';
+import type { KeyboardSource } from '../../platform/keyboard';
 import { useController } from '../../services/useController';
 import { t } from '../../translations/translations';
 import { FilledPill } from '../../widgets/pills';
 import { AppText } from '../../widgets/text';
-import { LinearGradient } from 'expo-linear-gradient';
 import { InitController } from './init.controller';
-import { NICKNAME_MAX } from './custom.filter';
+import { FIELD_HEIGHT, useBubble, useFieldHeight, useFocusWhenEditable } from './init.hooks';
+import { SymbolsNotice } from './symbols.notice';
 
-const FIELD_HEIGHT = 60;
-const BUBBLE_MS = 2000;
 const LOGO_WIDTH = 160;
 const LOGO_RATIO = 213 / 663;
+/** The blur over the background, logo and title while the keyboard is up. */
+export const KEYBOARD_BLUR_SIGMA = 8;
 
-function useKeyboardVisible(): boolean {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return visible;
-}
-
-/** The field's height follows the stage over 100 ms. */
-function useFieldHeight(stage: number): Animated.Value {
-  const height = useRef(new Animated.Value(stage === 1 ? FIELD_HEIGHT : 0)).current;
-  useEffect(() => {
-    Animated.timing(height, {
-      toValue: stage === 1 ? FIELD_HEIGHT : 0,
-      duration: 100,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-  }, [height, stage]);
-  return height;
-}
-
-/** The symbols bubble shows for a moment each time the check asks for it. */
-function useBubble(requests: number): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (requests === 0) return undefined;
-    setShown(true);
-    const timer = setTimeout(() => setShown(false), BUBBLE_MS);
-    return () => clearTimeout(timer);
-  }, [requests]);
-  return shown;
-}
+/** The web's text input knows only the older switch for keeping focus on submit. */
+const webSubmit = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 /** An underlined text link in the link colour. */
 function PolicyLink({
@@ -94,23 +49,41 @@ function PolicyLink({
   );
 }
 
+export interface InitPageProps {
+  /** Where the on-screen keyboard is; the platform's keyboard unless a test passes its own. */
+  keyboard?: KeyboardSource;
+}
+
 /** The nickname registration screen. */
-export const InitPage = observer(function InitPage() {
+export const InitPage = observer(function InitPage({ keyboard }: InitPageProps) {
   const controller = useController(InitController, () => new InitController());
   const insets = useSafeAreaInsets();
-  const keyboardVisible = useKeyboardVisible();
+  const shownKeyboard = useKeyboardInset(keyboard);
   const fieldHeight = useFieldHeight(controller.stage);
   const bubble = useBubble(controller.symbolsNotice);
+  const field = useRef<TextInput | null>(null);
   const stage = controller.stage;
+  const editable = stage === 1;
+  useFocusWhenEditable(editable, field);
+  const blurred = shownKeyboard.visible;
 
   return (
     <View style={styles.root} testID="route-init">
+      {/* The background is a fixed picture, so its blurred state is a copy made by the asset
+          build (sigma 8 points on a phone); the logo and title are blurred as they are drawn. */}
       <Image
-        source={asset('assets/images/backgradient.png')}
+        testID="init-background"
+        source={asset(
+          blurred ? 'assets/images/blurred/backgradient.png' : 'assets/images/backgradient.png',
+        )}
         style={[StyleSheet.absoluteFill, styles.fill]}
         resizeMode="stretch"
       />
-      <View style={[styles.top, { paddingTop: insets.top + 32 }]}>
+      <BlurLayer
+        sigma={blurred ? KEYBOARD_BLUR_SIGMA : 0}
+        style={[styles.top, { paddingTop: insets.top + 32 }]}
+        testID="init-top"
+      >
         <Image
           source={asset('assets/images/logo.png')}
           style={styles.logo}
@@ -130,78 +103,71 @@ export const InitPage = observer(function InitPage() {
             {t(stage === 0 ? 'getAnonymus' : 'nickname')}
           </AppText>
         </View>
-      </View>
-      {keyboardVisible && (
-        <BlurView
-          intensity={40}
-          tint="default"
-          style={StyleSheet.absoluteFill}
-          testID="init-blur"
-        />
-      )}
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.panel, { paddingBottom: insets.bottom + 24 }]}>
-          <View style={[styles.fieldBox, stage === 0 && styles.fieldHidden]}>
-            {bubble && (
-              <LinearGradient
-                colors={accentGradient}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 0, y: 1 }}
-                style={styles.bubble}
-                testID="symbols-notice"
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-              >
-                <AppText size={14} color={colors.white} style={styles.center} numberOfLines={1}>
-                  {t('allowSymbols')}
-                </AppText>
-              </LinearGradient>
-            )}
-            <Animated.View style={[styles.fieldShadow, { height: fieldHeight }]}>
-              <TextInput
-                ref={(input) => {
-                  controller.field = input;
-                }}
-                testID="nickname-field"
-                accessibilityLabel={t('nickname')}
-                value={controller.text}
-                onChangeText={(text) => controller.onTextChange(text)}
-                onSubmitEditing={() => controller.onButtonTap()}
-                placeholder={stage === 1 ? t('example') : ''}
-                placeholderTextColor="rgba(0, 0, 0, 0.38)"
-                autoCorrect={false}
-                autoCapitalize="none"
-                autoComplete="off"
-                spellCheck={false}
-                maxLength={Platform.OS === 'web' ? undefined : NICKNAME_MAX}
-                editable={stage === 1}
-                returnKeyType="go"
-                style={[styles.field, font(18, 500)]}
-              />
-            </Animated.View>
-          </View>
-          <FilledPill
-            testID="init-button"
-            label={t(stage === 0 ? 'start' : 'next')}
-            onPress={() => controller.onButtonTap()}
-          />
-          <AppText size={13} color={colors.muted} style={styles.center}>
-            {t('policyText')}
-          </AppText>
-          <View style={styles.links}>
-            <PolicyLink
-              testID="policy-link"
-              label={t('policy')}
-              onPress={() => controller.onPolicyClick()}
+      </BlurLayer>
+      {/* Under edge-to-edge the window keeps its size when the keyboard opens, so the panel
+          lifts itself by the keyboard's height. */}
+      <View
+        testID="init-panel"
+        style={[styles.panel, { paddingBottom: insets.bottom + 24 + shownKeyboard.height }]}
+      >
+        <View
+          style={[styles.fieldBox, !editable && styles.fieldHidden]}
+          // The hidden field of the start stage is out of reach of the keyboard and screen readers.
+          importantForAccessibility={editable ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!editable}
+        >
+          {bubble && <SymbolsNotice />}
+          <Animated.View style={[styles.fieldShadow, { height: fieldHeight }]}>
+            <TextInput
+              ref={(input) => {
+                field.current = input;
+                controller.field = input;
+              }}
+              testID="nickname-field"
+              accessibilityLabel={t('nickname')}
+              value={controller.text}
+              // No native length limit: it would cut an edit before the filter sees it. The
+              // controller filters first and then keeps 30 characters.
+              onChangeText={(text) => controller.onTextChange(text)}
+              // The "Go" key is the main button: the same call, checks and haptic tick, and
+              // like a tap on the button it leaves the keyboard up.
+              onSubmitEditing={() => controller.onButtonTap()}
+              submitBehavior="submit"
+              {...webSubmit}
+              returnKeyType="go"
+              placeholder={editable ? t('example') : ''}
+              placeholderTextColor="rgba(0, 0, 0, 0.38)"
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="off"
+              spellCheck={false}
+              editable={editable}
+              focusable={editable}
+              style={[styles.field, font(18, 500)]}
             />
-            <PolicyLink
-              testID="terms-link"
-              label={t('terms')}
-              onPress={() => controller.onUseRulesClick()}
-            />
-          </View>
+          </Animated.View>
         </View>
-      </KeyboardAvoidingView>
+        <FilledPill
+          testID="init-button"
+          label={t(stage === 0 ? 'start' : 'next')}
+          onPress={() => controller.onButtonTap()}
+        />
+        <AppText size={13} color={colors.muted} style={styles.center}>
+          {t('policyText')}
+        </AppText>
+        <View style={styles.links}>
+          <PolicyLink
+            testID="policy-link"
+            label={t('policy')}
+            onPress={() => controller.onPolicyClick()}
+          />
+          <PolicyLink
+            testID="terms-link"
+            label={t('terms')}
+            onPress={() => controller.onUseRulesClick()}
+          />
+        </View>
+      </View>
     </View>
   );
 });
@@ -245,17 +211,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     // The browser's focus ring would draw a square box inside the rounded field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
-  },
-  bubble: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: FIELD_HEIGHT / 2 + 40,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
   },
   links: { flexDirection: 'row', justifyContent: 'space-evenly' },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
