@@ -46,6 +46,10 @@ export interface OpenOptions {
   /** Preferences stored before the app first loads. */
   storage?: Record<string, string>;
   path?: string;
+  /** The viewport, 390 × 844 unless given. */
+  viewport?: { width: number; height: number };
+  /** A phone's browser (touch, zoom to fit the page) unless false: a desktop window. */
+  mobile?: boolean;
 }
 
 /**
@@ -67,12 +71,13 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
       '--disable-sync',
     ],
   });
+  const mobile = options.mobile ?? true;
   const context = await browser.newContext({
     locale,
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: mobile,
+    hasTouch: mobile,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -130,4 +135,40 @@ export function assertNoErrors(session: AppSession): void {
 
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
+}
+
+export interface DocumentSize {
+  /** The layout viewport. */
+  viewport: { width: number; height: number };
+  /** The scrolling element's scroll size and offset: what the page as a whole can scroll. */
+  scroll: { width: number; height: number; top: number; left: number };
+}
+
+/**
+ * The page's size against the viewport. A page that fills the viewport exactly has a scroll
+ * size equal to the viewport and a zero offset; a phone's browser zooms a wider page out, which
+ * shows as a viewport wider than the device.
+ */
+export async function documentSize(page: Page): Promise<DocumentSize> {
+  return page.evaluate(() => {
+    const scrolling = document.scrollingElement ?? document.documentElement;
+    return {
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+      scroll: {
+        width: scrolling.scrollWidth,
+        height: scrolling.scrollHeight,
+        top: scrolling.scrollTop,
+        left: scrolling.scrollLeft,
+      },
+    };
+  });
+}
+
+/** Replaces the stored preferences and loads the app again, in the same browser. */
+export async function reloadWith(page: Page, storage: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.reload();
 }
