@@ -4,6 +4,7 @@ import { logLoginEvent } from '../../shell/attribution';
 import { QuestionsList } from '../../models/questionslist.model';
 import type { ListElement } from '../../models/questionslist.model';
 import { haptics } from '../../platform/haptics';
+import type { ImageSource } from '../../platform/imagepicker';
 import type { TempFile } from '../../platform/tempfiles';
 import { Net } from '../../services/network.service';
 import type { Lifecycle } from '../../services/registry';
@@ -15,7 +16,7 @@ import { PageController } from './page.controller';
 import { screenshotBackground, screenshotCard } from './play.capture';
 import { exposeCaptureProbe } from './play.probe';
 import { onMainScreenReady } from './play.push';
-import { selectAva } from './play.avatar';
+import { getImage, removePhoto, selectAva } from './play.avatar';
 import { showShareGuide } from './play.guide';
 import * as share from './play.share';
 import { showLangs } from './play.language';
@@ -194,6 +195,16 @@ export class PlayController implements Lifecycle {
   /** The avatar chooser of the share cards' small avatar. */
   selectAva(): Promise<void> {
     return selectAva(this);
+  }
+
+  /** The chooser's "photo" and "gallery": picks, crops and uploads a new avatar. */
+  _getImage(source: ImageSource): Promise<void> {
+    return getImage(this, source);
+  }
+
+  /** The chooser's "removeAva". */
+  _removePhoto(): Promise<void> {
+    return removePhoto(this);
   }
 
   /** The sticker of a story for the template at `index`, as a temporary PNG file. */
