@@ -12,26 +12,31 @@ import type { StoryBridge, StoryContent } from './index';
  * id in the intent as "source_application"; without the setting the app's own package name
  * goes there instead, which Instagram may not accept.
  */
-export const storyBridge: StoryBridge = {
-  async share({ background, sticker, link }: StoryContent): Promise<void> {
-    // The library reads its native module when it loads: only when a story is shared.
-    const { default: Share } = await import('react-native-share');
-    let appId = getConfig().storyAppId;
-    if (appId === '') {
-      appId = Application.applicationId ?? 'murmo';
-      devLog('warn', `EXPO_PUBLIC_STORY_APP_ID is empty: sharing the story as "${appId}"`);
-    }
-    try {
-      await Share.shareSingle({
-        // The library's own constant for the story composer (its enum's value on Android).
-        social: Share.Social.INSTAGRAM_STORIES as Social.InstagramStories,
-        appId,
-        backgroundImage: background.uri,
-        stickerImage: sticker.uri,
-        ...(link ? { attributionURL: link } : {}),
-      });
-    } catch (error) {
-      devLog('warn', `story share not completed: ${String(error)}`);
-    }
-  },
-};
+export function createStoryBridge(storyAppId: () => string): StoryBridge {
+  return {
+    async share({ background, sticker, link }: StoryContent): Promise<void> {
+      // The library reads its native module when it loads: only when a story is shared.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+      const Share = (require('react-native-share') as typeof import('react-native-share')).default;
+      let appId = storyAppId();
+      if (appId === '') {
+        appId = Application.applicationId ?? 'murmo';
+        devLog('warn', `EXPO_PUBLIC_STORY_APP_ID is empty: sharing the story as "${appId}"`);
+      }
+      try {
+        await Share.shareSingle({
+          // The library's own constant for the story composer (its enum's value on Android).
+          social: Share.Social.INSTAGRAM_STORIES as Social.InstagramStories,
+          appId,
+          backgroundImage: background.uri,
+          stickerImage: sticker.uri,
+          ...(link ? { attributionURL: link } : {}),
+        });
+      } catch (error) {
+        devLog('warn', `story share not completed: ${String(error)}`);
+      }
+    },
+  };
+}
+
+export const storyBridge = createStoryBridge(() => getConfig().storyAppId);
