@@ -37,7 +37,7 @@ export interface Service {
   settings: Settings;
   storage: Storage;
   push: PushHub;
-  /** Reads the tables that are otherwise read on first use (the network names, about 0.6 s). */
+  /** Reads the tables that are otherwise read on first use (the network names, under a second). */
   preload: () => Promise<void>;
   close: () => Promise<void>;
 }
