@@ -44,11 +44,9 @@ export interface Counters {
   notAnswered: number;
 }
 
+/** The avatar is not among these: it changes only through `setAvatar`. */
 export type AccountPatch = Partial<
-  Pick<
-    Account,
-    'lang' | 'greeting' | 'allowBots' | 'linkPublished' | 'fcmToken' | 'avatar' | 'lastAutoAt'
-  >
+  Pick<Account, 'lang' | 'greeting' | 'allowBots' | 'linkPublished' | 'fcmToken' | 'lastAutoAt'>
 >;
 
 export interface NewAccount {
@@ -111,7 +109,6 @@ const patchColumns: Record<keyof AccountPatch, string> = {
   allowBots: 'allow_bots',
   linkPublished: 'link_published',
   fcmToken: 'fcm_token',
-  avatar: 'avatar',
   lastAutoAt: 'last_auto_at',
 };
 
