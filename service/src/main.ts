@@ -15,9 +15,9 @@ async function main(): Promise<void> {
   for (const line of describeSettings({ ...settings, port: Number(port) }, service.publicUrl)) {
     process.stdout.write(`murmo-service ${line}\n`);
   }
+  // Read before the service says it is ready, so no lookup waits for it.
+  await service.preload();
   process.stdout.write(`murmo-service listening on ${service.url}\n`);
-  // So that the first geolocation lookup does not wait for the network names to be read.
-  void service.preload();
 
   const stop = (signal: string) => {
     process.stdout.write(`murmo-service stopping (${signal})\n`);
