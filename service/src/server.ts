@@ -152,7 +152,9 @@ export async function createService(
   let networks: Promise<AsnTable | undefined> | undefined;
   const networkTable = () =>
     (networks ??= loadAsnTable().catch((error: unknown) => {
-      log(`geolocation: no network names: ${error instanceof Error ? error.message : error}`);
+      log(
+        `geolocation: no network names: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return undefined;
     }));
 
