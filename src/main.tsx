@@ -1,19 +1,31 @@
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { interFonts } from './shell/fonts';
 import { MyApp } from './shell/MyApp';
+import { colors, font } from './shell/theme';
 import { registerBackgroundHandler } from './shell/push';
 import { main, startup } from './shell/startup';
 import { crashReporter } from './platform/crash';
+import { Utils } from './services/utils';
 
-/** Shown instead of the app when a setting is malformed. */
+/**
+ * Shown instead of the app when it cannot start: a malformed setting, or preferences that cannot
+ * be opened (then in the interface language start-up chose).
+ */
 function StartupError({ message }: { message: string }) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && Utils.locale !== '') {
+      globalThis.document?.documentElement.setAttribute('lang', Utils.locale);
+    }
+  }, []);
   return (
     <View style={styles.error} testID="startup-error">
-      <Text style={styles.errorTitle}>MurMo</Text>
+      <Text style={styles.errorTitle} accessibilityRole="header">
+        MurMo
+      </Text>
       <Text style={styles.errorText} accessibilityRole="alert">
         {message}
       </Text>
@@ -29,11 +41,12 @@ const Root = observer(function Root() {
     () => (state.phase === 'ready' ? crashReporter.wrap(MyApp) : undefined),
     [state.phase],
   );
-  if (state.phase === 'failed') return <StartupError message={state.message} />;
   // The web draws at once in the fallback face and swaps Inter in when it arrives; the native
   // launch screen stays up until the typeface is ready.
   const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
-  if (!App || state.phase !== 'ready' || !fontsReady) return null;
+  if (!fontsReady) return null;
+  if (state.phase === 'failed') return <StartupError message={state.message} />;
+  if (!App || state.phase !== 'ready') return null;
   return <App initialRoute={state.initialRoute} />;
 });
 
@@ -51,7 +64,14 @@ export function start(): void {
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  errorTitle: { fontSize: 28, fontWeight: '700', color: '#7036CE' },
-  errorText: { fontSize: 16, textAlign: 'center', color: '#1B1B1F' },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 16,
+    backgroundColor: colors.background,
+  },
+  errorTitle: { ...font(28, 700), color: colors.accentTop },
+  errorText: { ...font(16), lineHeight: 24, textAlign: 'center', color: colors.text },
 });
