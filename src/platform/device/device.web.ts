@@ -1,9 +1,10 @@
 /**
- * The web build: the version name and build number come from the app's configuration (app.json,
- * inlined into the bundle by the Expo toolchain), and the browser's platform and version stand in
- * for the system release.
+ * The web build: the version name and build number come from the app's configuration (the
+ * version and Android version code of app.json, bundled with the app; the toolchain's own public
+ * manifest leaves the Android part out), and the browser's platform and version stand in for the
+ * system release.
  */
-import Constants from 'expo-constants';
+import appConfig from '../../../app.json';
 import { describeBrowser } from './browser';
 import type { DeviceInfo } from './index';
 
@@ -13,15 +14,13 @@ interface NavigatorWithHints {
   userAgentData?: { platform?: string };
 }
 
+const expo: { version?: string; android?: { versionCode?: number } } = appConfig.expo;
+
 export const deviceInfo: DeviceInfo = {
   platformName: 'web',
   async appVersion() {
-    const config = Constants.expoConfig;
-    const code = config?.android?.versionCode;
-    return {
-      versionName: config?.version ?? '',
-      buildNumber: code === undefined || code === null ? '' : String(code),
-    };
+    const code = expo.android?.versionCode;
+    return { versionName: expo.version ?? '', buildNumber: code === undefined ? '' : String(code) };
   },
   async systemRelease() {
     const nav = globalThis.navigator as NavigatorWithHints | undefined;

@@ -133,9 +133,9 @@ describe('the language chooser', () => {
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(screen.UNSAFE_getByType(WheelPicker).props.value).toBe('ph');
-    expect(screen.getByTestId('language-wheel').props.accessibilityValue).toMatchObject({
-      now: 2,
-      text: 'Philippines language',
+    expect(screen.getByTestId('language-wheel').props).toMatchObject({
+      'aria-valuenow': 2,
+      'aria-valuetext': 'Philippines language',
     });
     await wait(1000);
     expect(sent).toEqual(['lang=ph']);

@@ -80,7 +80,10 @@ export function LanguageWheel({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={shown}
-      accessibilityValue={{ min: 1, max: rows.length, now: centre + 1, text: shown }}
+      aria-valuemin={1}
+      aria-valuemax={rows.length}
+      aria-valuenow={centre + 1}
+      aria-valuetext={shown}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         move(event.nativeEvent.actionName === 'decrement' ? 'previous' : 'next')
