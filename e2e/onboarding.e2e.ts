@@ -131,3 +131,121 @@ for (const [locale, lang, title] of [
     assertNoErrors(app);
   });
 }
+
+for (const locale of ['ru-RU', 'tr-TR', 'en-US']) {
+  test(`in ${locale} the symbols notice shows its whole text 40 above the field`, async (t) => {
+    const app = await openApp(t, { locale });
+    await toNicknameStage(app.page);
+    await app.page.waitForTimeout(200);
+    await app.page.keyboard.type('A');
+    const notice = byTestId(app.page, 'symbols-notice');
+    await notice.waitFor();
+    const bubble = (await notice.boundingBox())!;
+    const field = (await byTestId(app.page, 'nickname-field').boundingBox())!;
+    assert.ok(
+      Math.abs(field.y - (bubble.y + bubble.height) - 40) <= 1,
+      `${JSON.stringify({ bubble, field })}`,
+    );
+    assert.ok(bubble.y >= 0, 'the bubble is inside the screen');
+    const text = await byTestId(app.page, 'symbols-notice-text').evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      return {
+        cut:
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1,
+        lines: Math.round(box.height / lineHeight),
+        fontSize: getComputedStyle(element).fontSize,
+      };
+    });
+    assert.equal(text.cut, false, 'the notice text is not cut');
+    assert.equal(text.fontSize, '14px');
+    assert.ok(text.lines <= 2, `${text.lines} lines`);
+    // one line keeps the 30-high bubble; a second line grows it
+    assert.ok(Math.abs(bubble.height - (text.lines === 1 ? 30 : 48)) <= 1, `${bubble.height}`);
+    assertNoErrors(app);
+  });
+}
+
+for (const [link, path] of [
+  ['terms-link', '/terms.html'],
+  ['policy-link', '/privacy.html'],
+] as const) {
+  test(`${link} opens ${path} in a new tab and the typed nickname stays`, async (t) => {
+    const app = await openApp(t);
+    await toNicknameStage(app.page);
+    await app.page.keyboard.type('kept.name');
+    const [tab] = await Promise.all([
+      app.context.waitForEvent('page'),
+      byTestId(app.page, link).click(),
+    ]);
+    await tab.waitForLoadState('domcontentloaded');
+    assert.equal(new URL(tab.url()).pathname, path);
+    assert.equal(await tab.evaluate(() => window.opener), null);
+    assert.equal(new URL(app.page.url()).pathname, '/');
+    assert.equal(await byTestId(app.page, 'nickname-field').inputValue(), 'kept.name');
+    assertNoErrors(app);
+  });
+}
+
+/** The test id and the size of what has the keyboard focus. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const box = element?.getBoundingClientRect();
+    return {
+      id: element?.getAttribute('data-testid') ?? element?.tagName ?? null,
+      height: box?.height ?? 0,
+      width: box?.width ?? 0,
+    };
+  });
+}
+
+test('Tab walks the visible controls of the start stage and never the hidden field', async (t) => {
+  const app = await openApp(t);
+  await byTestId(app.page, 'init-button').waitFor();
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i += 1) {
+    await app.page.keyboard.press('Tab');
+    const now = await focused(app.page);
+    assert.ok(
+      now.height > 0 && now.width > 0,
+      `focus on a visible control: ${JSON.stringify(now)}`,
+    );
+    seen.push(String(now.id));
+  }
+  assert.deepEqual(seen.slice(0, 3), ['init-button', 'policy-link', 'terms-link']);
+  assert.ok(!seen.includes('nickname-field'));
+
+  // In the nickname stage the field is reachable and comes first.
+  await byTestId(app.page, 'init-button').click();
+  await app.page.waitForTimeout(200);
+  assert.equal((await focused(app.page)).id, 'nickname-field');
+  assertNoErrors(app);
+});
+
+test('keyboard focus draws a ring that follows the pill, a click draws none', async (t) => {
+  const app = await openApp(t);
+  await byTestId(app.page, 'init-button').waitFor();
+  await app.page.keyboard.press('Tab');
+  const ring = () =>
+    byTestId(app.page, 'init-button').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        radius: style.borderTopLeftRadius,
+        height: element.getBoundingClientRect().height,
+      };
+    });
+  const byKeyboard = await ring();
+  assert.equal(byKeyboard.outline, 'solid 3px');
+  assert.equal(byKeyboard.radius, `${byKeyboard.height / 2}px`);
+
+  // The nickname stage: an empty field makes the button do nothing, so the click keeps focus.
+  await app.page.keyboard.press('Enter');
+  await app.page.waitForTimeout(200);
+  await byTestId(app.page, 'init-button').click();
+  assert.equal((await focused(app.page)).id, 'init-button');
+  assert.equal((await ring()).outline, 'solid 0px');
+  assertNoErrors(app);
+});
