@@ -1,9 +1,10 @@
 // Starts the reference service as a child process and waits for its "listening on" line.
+// `onOutput`, when given, receives everything the service writes, for as long as it runs.
 import { spawn } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
 
-export function startService(env = {}, { quiet = true } = {}) {
+export function startService(env = {}, { quiet = true, onOutput } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: `${root}service`,
     env: { ...process.env, ...env },
@@ -16,6 +17,7 @@ export function startService(env = {}, { quiet = true } = {}) {
       reject(new Error(`the service did not start:\n${output}`));
     }, 30_000);
     const onData = (chunk) => {
+      onOutput?.(chunk);
       const text = chunk.toString();
       output += text;
       if (!quiet) process.stdout.write(text);
@@ -36,6 +38,7 @@ export function startService(env = {}, { quiet = true } = {}) {
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk) => {
+      onOutput?.(chunk);
       output += chunk.toString();
       if (!quiet) process.stderr.write(chunk);
     });
