@@ -43,6 +43,8 @@ export interface AppSession {
 export interface OpenOptions {
   /** The browser's language, as `--lang` and the context locale (e.g. "de-DE"). */
   locale?: string;
+  /** The browser's time zone (an IANA name such as "Europe/Moscow"); the machine's when absent. */
+  timezoneId?: string;
   /** Preferences stored before the app first loads. */
   storage?: Record<string, string>;
   path?: string;
@@ -74,6 +76,7 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   const mobile = options.mobile ?? true;
   const context = await browser.newContext({
     locale,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: mobile,

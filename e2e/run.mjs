@@ -57,6 +57,8 @@ const service = await startService({
   MURMO_PUBLIC_URL: serviceUrl,
   MURMO_APP_ORIGIN: webUrl,
   MURMO_ADMIN_KEY: 'e2e-admin-key',
+  // Visitor posts may name their address in X-Forwarded-For, as behind a proxy on this machine.
+  MURMO_TRUSTED_PROXY: 'loopback',
 });
 const web = createStaticServer(outDir);
 await new Promise((ready) => web.listen(webPort, '127.0.0.1', ready));

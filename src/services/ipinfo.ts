@@ -65,7 +65,6 @@ export async function lookupAddress(
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
-      maxRedirects: 0,
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     if (reply.status !== 200) return null;

@@ -156,6 +156,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   pill: {
+    marginTop: 16,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
     backgroundColor: colors.white,

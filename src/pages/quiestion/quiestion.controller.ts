@@ -3,6 +3,7 @@ import { GeolocationData } from '../../models/geolocationdata.model';
 import type { ListElement } from '../../models/questionslist.model';
 import { allowsCamera, cameraPermission } from '../../platform/camera';
 import type { CameraPermission } from '../../platform/camera';
+import { crashReporter } from '../../platform/crash';
 import { haptics } from '../../platform/haptics';
 import { imagePicker } from '../../platform/imagepicker';
 import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagepicker';
@@ -207,7 +208,11 @@ export class QuiestionController implements Lifecycle {
   /** A reason of the report dialog. Taps while a deletion runs are ignored. */
   async _deleteQuestion(questionId: number): Promise<void> {
     if (this.deletion) return;
-    this.deletion = Net.i.deleteQuestion(questionId);
+    // A failed request is the channel's to report; the dialog and the screen close all the same,
+    // and the reload shows the question again.
+    this.deletion = Net.i.deleteQuestion(questionId).catch((error: unknown) => {
+      crashReporter.report(error, 'question not deleted');
+    });
     await this.deletion;
     this.closeReport?.(true);
   }
