@@ -85,12 +85,7 @@ function difference(a: Raw, b: Raw): number {
 }
 
 /** The capture is closest to sigma 10, and clearly closer than to half or double of it. */
-async function assertSigmaTen(
-  t: TestContext,
-  captured: Raw,
-  picture: Buffer,
-  scale: number,
-) {
+async function assertSigmaTen(t: TestContext, captured: Raw, picture: Buffer, scale: number) {
   const at = async (sigma: number) => difference(captured, await expected(picture, scale, sigma));
   const half = await at(5);
   const right = await at(10);

@@ -83,7 +83,7 @@ let register: jest.Mock<Promise<boolean>, [string, string]>;
 beforeEach(() => {
   jest.useFakeTimers();
   mockFocusLog.length = 0;
-  register = jest.fn(() => new Promise<boolean>(() => undefined));
+  register = jest.fn((_nickname: string, _lang: string) => new Promise<boolean>(() => undefined));
   registry.put(Net, { register } as unknown as Net);
 });
 afterEach(() => {
