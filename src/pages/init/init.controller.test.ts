@@ -155,17 +155,23 @@ describe('storing the new account', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
-  it('goes on with the account in memory when the store refuses it twice, and reports it', async () => {
-    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
-    store.failWrites = true;
-    const controller = await submit('my.name_1');
-    expect(store.writes).toHaveLength(2);
-    expect(store.data.has(USER_KEY)).toBe(false);
-    expect(report).toHaveBeenCalledWith(expect.any(Error), 'new account not stored');
-    expect(currentUser).toBe(account);
-    expect(navigation.replaceAll).toHaveBeenCalledWith('/play');
-    expect(controller.busy).toBe(false);
-  });
+  it.each([
+    ['refuses it twice', () => void (store.failWrites = true), 2],
+    ['was never opened', () => resetUtilsForTests(), 0],
+  ])(
+    'goes on with the account in memory when the store %s, and reports it',
+    async (_label, breakStore, attempts) => {
+      const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+      breakStore();
+      const controller = await submit('my.name_1');
+      expect(store.writes).toHaveLength(attempts);
+      expect(store.data.has(USER_KEY)).toBe(false);
+      expect(report).toHaveBeenCalledWith(expect.any(Error), 'new account not stored');
+      expect(currentUser).toBe(account);
+      expect(navigation.replaceAll).toHaveBeenCalledWith('/play');
+      expect(controller.busy).toBe(false);
+    },
+  );
 
   it('is stored by the next reload of the account once the store takes writes again', async () => {
     jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
