@@ -68,7 +68,7 @@ export function LanguageWheel({
     [rows, report],
   );
 
-  useWheelDom(ref, ROW_HEIGHT, move);
+  useWheelDom(ref, ROW_HEIGHT, rows.length);
 
   const shown = rows[centre]?.name ?? '';
   return (

@@ -1,10 +1,9 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import type { WheelMove } from './wheel.moves';
 
 /** Android: the scroll view snaps to its rows itself; TalkBack moves the wheel by its actions. */
 export function useWheelDom(
   _ref: RefObject<View | null>,
   _rowHeight: number,
-  _onMove: (move: WheelMove) => void,
+  _rows: number,
 ): void {}
