@@ -249,3 +249,17 @@ test('keyboard focus draws a ring that follows the pill, a click draws none', as
   assert.equal((await ring()).outline, 'solid 0px');
   assertNoErrors(app);
 });
+
+test('in ru-RU the two long link titles stay apart and on the screen', async (t) => {
+  const app = await openApp(t, { locale: 'ru-RU' });
+  await byTestId(app.page, 'init-button').waitFor();
+  const policy = (await byTestId(app.page, 'policy-link').boundingBox())!;
+  const terms = (await byTestId(app.page, 'terms-link').boundingBox())!;
+  const width = app.page.viewportSize()!.width;
+  assert.ok(
+    policy.x >= 0 && terms.x + terms.width <= width,
+    `${JSON.stringify({ policy, terms })}`,
+  );
+  assert.ok(policy.x + policy.width + 8 <= terms.x, `${JSON.stringify({ policy, terms })}`);
+  assertNoErrors(app);
+});

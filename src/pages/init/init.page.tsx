@@ -41,6 +41,7 @@ function PolicyLink({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
+      style={styles.linkBox}
     >
       <AppText size={13} weight={500} color={colors.link} style={styles.link}>
         {label}
@@ -212,6 +213,8 @@ const styles = StyleSheet.create({
     // The browser's focus ring would draw a square box inside the rounded field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
   },
-  links: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Long titles (Russian, Hindi) wrap inside their half of the row instead of meeting.
+  links: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 16 },
+  linkBox: { flexShrink: 1 },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
 });
