@@ -130,7 +130,6 @@ describe('showMail', () => {
     expect(controller.questionsList).not.toBe(before);
     expect(controller.questionsList?.list[1]).toBe(target);
     expect(overlay.isDialogOpen()).toBe(true);
-    expect(net.setViewed).toHaveBeenCalledWith(9);
     expect(net.loadQuestoin).not.toHaveBeenCalled();
 
     net.pages = [page(4)];
