@@ -42,7 +42,7 @@ function Entry({ testID, label, onPress, color = '#000000', children }: EntryPro
           size={LABEL_SIZE}
           weight={500}
           color={color}
-          numberOfLines={2}
+          numberOfLines={3}
           style={styles.label}
         >
           {label}
