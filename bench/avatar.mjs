@@ -5,7 +5,7 @@
 // measured in the same run. Budget: no main-thread task over 50 ms during the reduction.
 //
 //   node bench/avatar.mjs            (AVATAR_RUNS=5 by default; CHROMIUM_PATH to override)
-/* global document, createImageBitmap, Reduce -- page code run by page.evaluate */
+/* global window, document, createImageBitmap, requestAnimationFrame, XMLHttpRequest, Element, Reduce -- page code run by page.evaluate */
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -192,3 +192,263 @@ try {
   await browser.close();
   server.close();
 }
+
+// ---- The whole path in the app's own web build -------------------------------------------------
+// The chooser, the crop editor and the upload as the user meets them: the exported web build
+// (BENCH_APP_DIR=<exported build> skips the export), the service played by the browser's request
+// interception. Per run: the 4000 × 3000 photo above through the file input, then from the tap
+// on the editor's check to the "ava" form handed to the network, with the longest main-thread
+// task (budget: none over 50 ms). Interleaved with it, the same path for a 400 × 300 photo as
+// the baseline. And the editor's frame times while a two-finger pinch is driven through the
+// DevTools protocol (touch events), beside the frame times of the idle editor in the same run
+// (budget: no frame over 32 ms).
+
+const PATH_RUNS = Number(process.env.AVATAR_PATH_RUNS ?? 5);
+const FRAME_BUDGET_MS = 32;
+
+const account = {
+  id: 9002,
+  username: 'bench.avatar',
+  link: 'http://127.0.0.1/bench.avatar',
+  allow_bots: 0,
+  lang: 'en',
+  greeting: 'Ask me anything',
+  questions: { all: 0, not_viewed: 0, not_answered: 0 },
+  ava: '',
+  linkPublished: 1,
+};
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+};
+
+/** Before the app loads: long tasks, the check's tap and the moment the "ava" form is sent. */
+function instrumentPath() {
+  const state = { tasks: [], confirmAt: undefined, sentAt: undefined, frames: [] };
+  window.__avatarBench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      state.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    if (body instanceof FormData && body.get('action') === 'ava' && body.get('file')) {
+      state.sentAt = performance.now();
+    }
+    return send.call(this, body);
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[data-testid="editor-confirm"]')) state.confirmAt = performance.now();
+    },
+    { capture: true },
+  );
+}
+
+async function pathPage(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  let ava = '';
+  await page.route('**/api/v1/api.php', async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const body = request.postDataBuffer()?.toString('latin1') ?? '';
+    const action = /name="action"\r\n\r\n([a-z_]+)\r\n/.exec(body)?.[1];
+    if (action === 'ava') ava = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    const reply = action === 'questions' ? { list: [], next: 0 } : { ...account, ava };
+    return route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      body: JSON.stringify(action === 'ava' ? {} : reply),
+    });
+  });
+  await page.addInitScript((text) => localStorage.setItem('user', text), JSON.stringify(account));
+  await page.addInitScript(instrumentPath);
+  await page.goto(`${url}/play`);
+  await page.locator('[data-testid="route-play"]').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** Opens the chooser and the editor on `file`; resolves once the crop frame is laid out. */
+async function openEditorOn(page, file) {
+  await page.locator('[data-testid="card-avatar"]:visible').first().click();
+  await page.locator('[data-testid="avatar-gallery"]').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-testid="avatar-gallery"]').click();
+  await (await chooser).setFiles(file);
+  await page.locator('[data-testid="crop-editor-frame"]').waitFor({ timeout: 30_000 });
+  // The editor's own entrance and the picture's first paint.
+  await page.waitForTimeout(500);
+}
+
+/** One run: confirm in the editor to the form sent. */
+async function confirmToSent(page, file) {
+  await openEditorOn(page, file);
+  await page.evaluate(() => {
+    window.__avatarBench.confirmAt = undefined;
+    window.__avatarBench.sentAt = undefined;
+  });
+  await page.locator('[data-testid="editor-confirm"]').click();
+  await page.waitForFunction(() => window.__avatarBench.sentAt !== undefined, null, {
+    timeout: 30_000,
+  });
+  await page.locator('[data-testid="avatar-dialog"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(100);
+  return page.evaluate(() => {
+    const { confirmAt, sentAt, tasks } = window.__avatarBench;
+    const during = tasks.filter(
+      (task) => task.start < sentAt && task.start + task.duration > confirmAt,
+    );
+    return {
+      total: sentAt - confirmAt,
+      longest: during.reduce((max, task) => Math.max(max, task.duration), 0),
+    };
+  });
+}
+
+/** Frame intervals over `work`, from requestAnimationFrame. */
+async function framesDuring(page, work) {
+  await page.evaluate(() => {
+    const state = window.__avatarBench;
+    state.frames = [];
+    state.recording = true;
+    let last = performance.now();
+    const frame = (now) => {
+      if (!state.recording) return;
+      state.frames.push(now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await work();
+  return page.evaluate(() => {
+    const state = window.__avatarBench;
+    state.recording = false;
+    // The first interval starts before recording did.
+    return state.frames.slice(1);
+  });
+}
+
+/**
+ * Two fingers on the editor, moved apart and back together over `steps` moves each way;
+ * `atSpread` runs while they are furthest apart.
+ */
+async function pinch(cdp, centre, steps, atSpread = async () => undefined) {
+  const points = (spread) => [
+    { x: centre.x - spread, y: centre.y, id: 1, radiusX: 4, radiusY: 4, force: 1 },
+    { x: centre.x + spread, y: centre.y, id: 2, radiusX: 4, radiusY: 4, force: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(30) });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(30 + (120 * i) / steps),
+    });
+  }
+  await atSpread();
+  for (let i = steps - 1; i >= 0; i -= 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(30 + (120 * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function runWholePath() {
+  const { buildApp } = await import('./blank.mjs');
+  const { chromiumPath, serve } = await import('./lib.mjs');
+  const app = process.env.BENCH_APP_DIR ?? buildApp();
+  const served = await serve(app);
+  const small = await sharp(picture).resize(400, 300).jpeg({ quality: 92 }).toBuffer();
+  const big = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture };
+  const baseline = { name: 'small.jpg', mimeType: 'image/jpeg', buffer: small };
+  const pathBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const { page, context } = await pathPage(pathBrowser, served.url);
+    // Warm-up: the editor's code, the workers and the decoders' first use.
+    await confirmToSent(page, big);
+    const bigRuns = [];
+    const smallRuns = [];
+    for (let i = 0; i < PATH_RUNS; i += 1) {
+      bigRuns.push(await confirmToSent(page, big));
+      smallRuns.push(await confirmToSent(page, baseline));
+    }
+
+    await openEditorOn(page, big);
+    const editor = await page.locator('[data-testid="crop-editor"]').boundingBox();
+    const centre = { x: editor.x + editor.width / 2, y: editor.y + editor.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    const pinchFrames = [];
+    const idleFrames = [];
+    const widths = [];
+    const measure = async () =>
+      widths.push((await page.locator('[data-testid="crop-editor-image"]').boundingBox())?.width);
+    for (let i = 0; i < PATH_RUNS; i += 1) {
+      pinchFrames.push(...(await framesDuring(page, () => pinch(cdp, centre, 30, measure))));
+      idleFrames.push(...(await framesDuring(page, () => page.waitForTimeout(500))));
+    }
+    await measure();
+    await page.locator('[data-testid="editor-cancel"]').click();
+    await context.close();
+
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const fixed = (value) => value.toFixed(1);
+    const longestTask = Math.max(...bigRuns.map((run) => run.longest));
+    const longestFrame = Math.max(...pinchFrames);
+    const lines = [
+      [
+        'avatar_path_4000x3000_confirm_to_sent_median',
+        fixed(median(bigRuns.map((r) => r.total))),
+        'ms',
+      ],
+      [
+        'avatar_path_4000x3000_confirm_to_sent_max',
+        fixed(Math.max(...bigRuns.map((r) => r.total))),
+        'ms',
+      ],
+      ['avatar_path_4000x3000_longest_main_task', fixed(longestTask), 'ms'],
+      [
+        'baseline_path_400x300_confirm_to_sent_median',
+        fixed(median(smallRuns.map((r) => r.total))),
+        'ms',
+      ],
+      [
+        'baseline_path_400x300_longest_main_task',
+        fixed(Math.max(...smallRuns.map((r) => r.longest))),
+        'ms',
+      ],
+      ['avatar_pinch_frames', String(pinchFrames.length), 'frames'],
+      ['avatar_pinch_frame_median', fixed(median(pinchFrames)), 'ms'],
+      ['avatar_pinch_frame_max', fixed(longestFrame), 'ms'],
+      ['baseline_idle_editor_frame_median', fixed(median(idleFrames)), 'ms'],
+      ['baseline_idle_editor_frame_max', fixed(Math.max(...idleFrames)), 'ms'],
+      ['avatar_pinch_picture_width_at_spread', fixed(median(widths.slice(0, -1))), 'pt'],
+      ['avatar_pinch_picture_width_after', fixed(widths[widths.length - 1] ?? 0), 'pt'],
+      ['avatar_path_runs', String(PATH_RUNS), 'runs'],
+      ['avatar_path_budget_longest_task_50ms', longestTask <= BUDGET_MS ? 'pass' : 'FAIL', ''],
+      ['avatar_pinch_budget_frame_32ms', longestFrame <= FRAME_BUDGET_MS ? 'pass' : 'FAIL', ''],
+    ];
+    for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
+    if (longestTask > BUDGET_MS || longestFrame > FRAME_BUDGET_MS) process.exitCode = 1;
+  } finally {
+    await pathBrowser.close();
+    served.server.close();
+  }
+}
+
+if (process.env.AVATAR_PATH !== '0') await runWholePath();
