@@ -41,9 +41,20 @@ function postAsVisitor(nickname: string, text: string, address = KNOWN_ADDRESS):
   });
 }
 
-async function withQuestions(prefix: string, texts: string[]) {
+let nextVisitor = 0;
+
+/**
+ * Each post from its own documentation address (the service counts posts per address), except
+ * where the journey needs the address the geolocation data knows.
+ */
+async function withQuestions(prefix: string, texts: string[], address?: string) {
   const account = await registerAccount(uniqueNickname(prefix));
-  for (const text of texts) assert.equal(await postAsVisitor(account.username, text), 200);
+  for (const text of texts) {
+    nextVisitor += 1;
+    const from =
+      address ?? `198.51.${100 + Math.floor(nextVisitor / 250)}.${1 + (nextVisitor % 250)}`;
+    assert.equal(await postAsVisitor(account.username, text, from), 200);
+  }
   return { account, questions: await fetchQuestions(account.username, account.id) };
 }
 
@@ -126,7 +137,11 @@ const rowValue = async (page: Page, row: string) =>
   ((await byTestId(page, `info-${row}-value`).textContent()) ?? '').trim();
 
 test("a visitor's question shows its text, and its sender info in the browser's time zone", async (t) => {
-  const { account, questions } = await withQuestions('q.visitor', ['Who are you really?']);
+  const { account, questions } = await withQuestions(
+    'q.visitor',
+    ['Who are you really?'],
+    KNOWN_ADDRESS,
+  );
   const question = questions[0]!;
   assert.equal(question.platform, 'iOS 17.1');
   const geo = (await (await fetch(`${serviceUrl}/json/${KNOWN_ADDRESS}`)).json()) as {
@@ -308,5 +323,43 @@ test('a photo answer uses the chosen file as the story background', async (t) =>
   assert.ok(Math.abs(r! - 200) < 12 && Math.abs(g! - 30) < 12 && Math.abs(b! - 40) < 12);
   const stored = await fetchQuestions(account.username, account.id);
   assert.equal(stored.find((candidate) => candidate.id === question.id)?.answered, 1);
+  assertNoErrors(app);
+});
+
+test('long, unbroken, emoji and right-to-left texts stay inside the card, which is still captured', async (t) => {
+  const texts = [
+    'Tell me everything about your summer. '.repeat(14).slice(0, 500),
+    'W'.repeat(200),
+    '😀🎉🔥💜'.repeat(20),
+    'ما هو لونك المفضل؟ ولماذا تحبه أكثر من غيره من الألوان؟',
+  ];
+  const { account, questions } = await withQuestions('q.fit', texts);
+  const app = await openAs(t, account);
+  for (const question of questions) {
+    await openQuestion(app, question);
+    const card = (await byTestId(app.page, 'question-card').boundingBox())!;
+    const text = byTestId(app.page, 'question-text');
+    const box = (await text.boundingBox())!;
+    assert.ok(box.y >= card.y && box.y + box.height <= card.y + card.height + 0.5, question.text);
+    assert.ok(box.x >= card.x && box.x + box.width <= card.x + card.width + 0.5, question.text);
+    const size = await text.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+    assert.ok(size >= 10 && size <= 16, `${size}px`);
+    if (question.text.length === 500) {
+      assert.equal(size, 10);
+      await byTestId(app.page, 'question-reply').click();
+      await byTestId(app.page, 'story-preview').waitFor();
+      const sizes = await bitmapSizes(app.page);
+      assert.ok(
+        sizes.some(
+          (s) =>
+            Math.abs(s.width - card.width * 2) <= 2 && Math.abs(s.height - card.height * 2) <= 2,
+        ),
+        `the card captured among ${JSON.stringify(sizes)}`,
+      );
+      await byTestId(app.page, 'story-preview-close').click();
+    }
+    await byTestId(app.page, 'question-close').click();
+    await byTestId(app.page, 'question-dialog').waitFor({ state: 'detached' });
+  }
   assertNoErrors(app);
 });
