@@ -4,7 +4,7 @@ import { crashReporter } from '../platform/crash';
 import { PlayController } from '../pages/play/play.controller';
 import { devLog } from '../services/log';
 import { registry } from '../services/registry';
-import { setPushToken } from '../services/session';
+import { onAccountGone, setPushToken } from '../services/session';
 
 function logMessage(message: PushMessage): void {
   devLog('info', `Message data: ${JSON.stringify(message.data)}`);
@@ -48,6 +48,8 @@ export function registerBackgroundHandler(): void {
   }
 }
 
+let stopAccountWatch: () => void = () => undefined;
+
 /** One step of the set-up: a failure is reported and leaves the other steps to run. */
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
@@ -63,8 +65,9 @@ async function step(name: string, run: () => unknown): Promise<void> {
  * background handler was registered by the entry.
  */
 export async function _initFireBase(): Promise<void> {
+  const fetchToken = async () => setPushToken(await pushClient.getToken());
   await step('initialise', () => pushClient.initialize());
-  await step('token', async () => setPushToken(await pushClient.getToken()));
+  await step('token', fetchToken);
   await step('token refresh', () => pushClient.onTokenRefresh((token) => setPushToken(token)));
   await step('foreground messages', () =>
     pushClient.onMessage((message) => {
@@ -73,6 +76,10 @@ export async function _initFireBase(): Promise<void> {
       reloadMainScreen();
     }),
   );
+  // A token the app keeps beside the account (the web build's) is renewed once the deletion
+  // cleared the store, so the next registration does not carry the deleted account's token.
+  stopAccountWatch();
+  stopAccountWatch = onAccountGone(() => void step('token after the account went', fetchToken));
   if (backgroundHandlerFailure) {
     crashReporter.report(backgroundHandlerFailure.error, 'push set-up: background handler');
   }

@@ -15,7 +15,8 @@ import { FocusHandle, TextFieldController } from './fields';
 import { PageController } from './page.controller';
 import { screenshotBackground, screenshotCard } from './play.capture';
 import { exposeCaptureProbe } from './play.probe';
-import { onMainScreenReady } from './play.push';
+import { handleMessage, onMainScreenReady } from './play.push';
+import type { PushMessage } from '../../platform/push';
 import { getImage, removePhoto, selectAva } from './play.avatar';
 import { showShareGuide } from './play.guide';
 import * as share from './play.share';
@@ -64,6 +65,7 @@ export class PlayController implements Lifecycle {
   readonly greetingController = new TextFieldController('');
   readonly greetingFocus = new FocusHandle();
   private removeProbe: () => void = () => undefined;
+  private stopPush: () => void = () => undefined;
 
   constructor() {
     makeObservable(this, {
@@ -91,11 +93,13 @@ export class PlayController implements Lifecycle {
   /** After the screen's first frame. */
   onReady(): void {
     this.removeProbe = exposeCaptureProbe(this);
-    onMainScreenReady(this);
+    const push = onMainScreenReady(this);
+    this.stopPush = () => push.stop();
   }
 
   /** The main route is gone. */
   onClose(): void {
+    this.stopPush();
     this.removeProbe();
     this.greetingController.dispose();
   }
@@ -161,6 +165,11 @@ export class PlayController implements Lifecycle {
     runInAction(() => {
       this.questionsList = page;
     });
+  }
+
+  /** A push message the user opened: dialogs close, then its question or the share guide. */
+  _handleMessage(message: PushMessage): Promise<void> {
+    return handleMessage(this, message);
   }
 
   onSettingsTap(): void {

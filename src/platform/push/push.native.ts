@@ -11,6 +11,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushClient, PushMessage } from './index';
 
 function toMessage(remote: RemoteMessage): PushMessage {
@@ -47,6 +48,14 @@ export const pushClient: PushClient = {
     return onNotificationOpenedApp(messaging(), (remote) => listener(toMessage(remote)));
   },
   async requestPermission() {
+    // The client's own request answers "authorized" on Android without asking anything. From
+    // Android 13 (API 33) showing notifications is a runtime permission the app must ask for.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      );
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
     const status = await requestPermission(messaging());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
