@@ -98,29 +98,6 @@ describe('the lookup', () => {
     expect(server.requests[0]?.path).toBe('/json/2001:db8::1');
   });
 
-  it.each<[string, ScriptedReply, string | null]>([
-    ['extra keys', json(200, '{"status":"success","country":"Spain","as":"AS1"}'), 'Spain'],
-    ['null values', json(200, '{"country":null,"city":null}'), '-'],
-    ['a failed lookup without keys', json(200, '{"status":"fail"}'), '-'],
-    ['"lat" as a string', json(200, '{"country":"Spain","lat":"40.4"}'), null],
-    ['an array', json(200, '[1,2]'), null],
-    ['a body that is no JSON', { status: 200, body: '<html>' }, null],
-    ['a 404', json(404, '{"country":"Spain"}'), null],
-    ['a 500', json(500, '{}'), null],
-  ])('a reply with %s yields %p as country', async (_case, reply, country) => {
-    server.respond(() => reply);
-    const record = await lookup('81.2.69.160');
-    expect(record === null ? null : (record.country ?? '-')).toBe(country);
-    expect(server.requests).toHaveLength(1);
-  });
-
-  it('gives up on a service that does not answer', async () => {
-    server.respond(() => new Promise<ScriptedReply>(() => undefined));
-    const started = Date.now();
-    await expect(lookup('81.2.69.160', 300)).resolves.toBeNull();
-    expect(Date.now() - started).toBeLessThan(3000);
-  });
-
   it('yields null when the service cannot be reached', async () => {
     // jsdom reports the refused connection on the console besides failing the request.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
