@@ -32,6 +32,19 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
   }
 }
 
+/**
+ * The browser keeps nothing of the account: no stored account, nothing else of the app's but
+ * the device's own push token (a new one once the account is gone).
+ */
+async function assertSignedOut(app: AppSession) {
+  const stored = await app.storage();
+  assert.equal(stored.user, undefined);
+  assert.deepEqual(
+    Object.keys(stored).filter((key) => key !== 'webPushToken'),
+    [],
+  );
+}
+
 async function openAs(t: Parameters<typeof openApp>[0], account: AccountReply) {
   const app = await openApp(t, { storage: { user: JSON.stringify(account) } });
   await byTestId(app.page, 'route-play').waitFor();
@@ -94,8 +107,22 @@ for (const [lang, subject] of [
     const account = await registerAccount(uniqueNickname(`mail.${lang}`), lang);
     const app = await openAs(t, account);
     await captureMail(app.page);
-    await byTestId(app.page, 'settings-button').click();
-    await byTestId(app.page, 'settings-menu-helpMail').click();
+    if (lang === 'en') {
+      await byTestId(app.page, 'settings-button').click();
+      await byTestId(app.page, 'settings-menu-helpMail').click();
+    } else {
+      // By the keyboard alone: the menu's first entry takes the focus, the next one is the help.
+      await byTestId(app.page, 'settings-button').focus();
+      await app.page.keyboard.press('Enter');
+      const first = byTestId(app.page, 'settings-menu-shareGuide');
+      await first.waitFor();
+      await until(
+        () => first.evaluate((node) => node === document.activeElement),
+        'the first entry to take the focus',
+      );
+      await app.page.keyboard.press('Tab');
+      await app.page.keyboard.press('Enter');
+    }
     await until(async () => (await mails(app.page)).length > 0, 'the mail to open');
 
     const release = (await browserRelease(app.page)).replace(/ /g, '%20');
@@ -236,7 +263,7 @@ test('deleting the account: cancel keeps it, yes removes it everywhere', async (
   await byTestId(app.page, 'logoff-yes').click();
   await byTestId(app.page, 'route-init').waitFor();
   assert.equal(await byTestId(app.page, 'settings-sheet').count(), 0);
-  assert.deepEqual(await app.storage(), {});
+  await assertSignedOut(app);
   const gone = await apiPost({ action: 'user', username: account.username, user_id: account.id });
   assert.ok(gone.status >= 400 && gone.status < 500, `the account is gone: ${gone.status}`);
   assertNoErrors(app);
@@ -245,7 +272,9 @@ test('deleting the account: cancel keeps it, yes removes it everywhere', async (
 test('deleting the account while offline still signs out', async (t) => {
   const account = await registerAccount(uniqueNickname('delete.off'));
   const app = await openAs(t, account);
-  await app.page.waitForLoadState('networkidle');
+  // The main screen's first load is done before the connection goes.
+  await until(() => posted(app, 'questions').length > 0, 'the first load');
+  await app.page.waitForTimeout(300);
   await openSettingsSheet(app.page);
   await app.context.setOffline(true);
   app.allowNetworkError(/ERR_INTERNET_DISCONNECTED/);
@@ -253,7 +282,7 @@ test('deleting the account while offline still signs out', async (t) => {
   await byTestId(app.page, 'logoff-yes').click();
   await byTestId(app.page, 'route-init').waitFor();
   assert.equal(await byTestId(app.page, 'notice').count(), 0);
-  assert.deepEqual(await app.storage(), {});
+  await assertSignedOut(app);
   await app.context.setOffline(false);
   await app.page.reload();
   await byTestId(app.page, 'route-init').waitFor();

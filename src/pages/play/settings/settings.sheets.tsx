@@ -11,6 +11,7 @@ import { Flag } from '../../../widgets/flag';
 import { RimmedPill } from '../../../widgets/pills';
 import { AppText } from '../../../widgets/text';
 import type { SettingsMenuItem } from '../play.settings';
+import { useInitialFocus } from './focus';
 
 const LABEL_SIZE = 18;
 
@@ -21,6 +22,7 @@ export function shownLanguage(code: string): string {
 
 interface EntryProps {
   testID: string;
+  entryRef?: React.Ref<View>;
   label: string;
   onPress: () => void;
   color?: string;
@@ -28,9 +30,10 @@ interface EntryProps {
 }
 
 /** A plain text button stretched to the sheet's width. */
-function Entry({ testID, label, onPress, color = '#000000', children }: EntryProps) {
+function Entry({ testID, entryRef, label, onPress, color = '#000000', children }: EntryProps) {
   return (
     <Pressable
+      ref={entryRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -100,11 +103,13 @@ export const MenuSheet = observer(function MenuSheet({
   entries: { item: SettingsMenuItem; label: string }[];
   onEntry: (item: SettingsMenuItem) => void;
 }) {
+  const first = useInitialFocus<View>();
   return (
     <EntryColumn closeTestID="settings-menu-close">
-      {entries.map((entry) => (
+      {entries.map((entry, index) => (
         <Entry
           key={entry.item}
+          entryRef={index === 0 ? first : undefined}
           testID={`settings-menu-${entry.item}`}
           label={entry.label}
           onPress={() => onEntry(entry.item)}
@@ -129,8 +134,9 @@ export const LanguageLabel = observer(function LanguageLabel() {
 
 const LanguageEntry = observer(function LanguageEntry({ onPress }: { onPress: () => void }) {
   const name = codeName[shownLanguage(Utils.locale)] ?? '';
+  const ref = useInitialFocus<View>();
   return (
-    <Entry testID="settings-language" label={name} onPress={onPress}>
+    <Entry testID="settings-language" entryRef={ref} label={name} onPress={onPress}>
       <LanguageLabel />
     </Entry>
   );
