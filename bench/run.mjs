@@ -10,7 +10,7 @@ runBundle(builds);
 await runStartup(builds);
 
 const here = new URL('.', import.meta.url).pathname;
-for (const name of ['inbox.mjs', 'avatar.mjs', 'service.mjs']) {
+for (const name of ['inbox.mjs', 'avatar.mjs', 'share.mjs', 'service.mjs']) {
   if (!existsSync(`${here}${name}`)) continue;
   const result = spawnSync(process.execPath, [`${here}${name}`], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);

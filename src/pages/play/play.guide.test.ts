@@ -231,9 +231,7 @@ describe('the frame wait', () => {
     const waiting = share.waitForDrawnFrame(10).then(() => (over = true));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(over).toBe(false);
-    frames.shift()?.();
-    await settle();
-    expect(over).toBe(false);
+    expect(frames).toHaveLength(1);
     frames.shift()?.();
     await waiting;
     expect(over).toBe(true);

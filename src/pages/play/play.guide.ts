@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { capturer } from '../../platform/capture';
 import { haptics } from '../../platform/haptics';
 import { storyBridge } from '../../platform/stories';
 import type { StoryBridge } from '../../platform/stories';
@@ -60,6 +61,8 @@ export async function shareToStory(controller: PlayController): Promise<void> {
  */
 export async function showShareGuide(controller: PlayController): Promise<void> {
   haptics.medium();
+  // The share at the end of the guide captures twice: whatever that needs loads meanwhile.
+  capturer.warmUp?.();
   runInAction(() => {
     controller.backgroundIndex = randomIndex(STOCK_BACKGROUNDS);
   });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { getConfig, isLoopbackHost } from '../../config';
+import { CaptureHandle } from '../../widgets/capture';
 import type { PlayController } from './play.controller';
 
 /** What the browser journeys read of a capture. */
@@ -12,6 +13,8 @@ export interface CaptureProbeResult {
 export interface CaptureProbe {
   background(): Promise<CaptureProbeResult | null>;
   card(index: number): Promise<CaptureProbeResult | null>;
+  /** Any element of the page, through the same capture path (the benchmarks' plain box). */
+  element(view: HTMLElement): Promise<CaptureProbeResult | null>;
 }
 
 declare global {
@@ -39,6 +42,13 @@ export function exposeCaptureProbe(controller: PlayController): () => void {
   const probe: CaptureProbe = {
     background: async () => summary(await controller._screenshotBack()),
     card: async (index) => summary(await controller._screenshot(index)),
+    element: async (view) => {
+      const handle = new CaptureHandle();
+      handle.attach(view);
+      const { width, height } = view.getBoundingClientRect();
+      handle.layout(width, height);
+      return summary(await handle.captureToFile());
+    },
   };
   globalThis.__murmoCaptureProbe = probe;
   return () => {

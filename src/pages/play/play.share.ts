@@ -49,12 +49,13 @@ export function randomIndex(count: number): number {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Resolves once a frame has been drawn after the call (two animation-frame turns). */
+/**
+ * Resolves once a frame has been drawn after the call: the next animation-frame callback runs
+ * just before that frame is drawn, and a task it posts runs after it.
+ */
 function nextDrawnFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return wait(16);
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-  );
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

@@ -8,6 +8,8 @@ export interface Capturer {
    * `view` is what a ref to the region's host view holds (a native view, a DOM element).
    */
   toPng(view: unknown): Promise<Uint8Array | null>;
+  /** Loads what the first capture needs ahead of it, where that takes time (the web's painter). */
+  warmUp?(): void;
 }
 
 export { capturer } from './capture';
