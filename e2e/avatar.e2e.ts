@@ -260,7 +260,7 @@ test('with an avatar the chooser offers "removeAva" 30 below; removing sends "av
   assertNoErrors(app);
 });
 
-test('cancelling the editor closes the chooser without a request', async (t) => {
+test('the keyboard zooms and moves in the editor; cancelling closes the chooser without a request', async (t) => {
   const account = await registerAccount(uniqueNickname('ava.cancel'));
   const app = await openAs(t, account);
   await openChooser(app.page);
@@ -270,6 +270,18 @@ test('cancelling the editor closes the chooser without a request', async (t) => 
     mimeType: 'image/jpeg',
     buffer: await gradientJpeg(),
   });
+  await byTestId(app.page, 'crop-editor-frame').waitFor();
+
+  // The keyboard reaches the editor: + zooms in, the arrow keys move the picture.
+  const before = await box(app.page, 'crop-editor-image');
+  await byTestId(app.page, 'crop-editor').focus();
+  await app.page.keyboard.press('+');
+  await app.page.keyboard.press('+');
+  const zoomed = await box(app.page, 'crop-editor-image');
+  assert.ok(zoomed.width > before.width * 1.15, `zoomed: ${zoomed.width} > ${before.width}`);
+  await app.page.keyboard.press('ArrowLeft');
+  assert.ok((await box(app.page, 'crop-editor-image')).x > zoomed.x, 'moved');
+
   await byTestId(app.page, 'editor-cancel').click();
   await byTestId(app.page, 'avatar-dialog').waitFor({ state: 'detached' });
   await app.page.waitForTimeout(300);

@@ -122,6 +122,8 @@ export function CropEditor({
   const startFrame = useSharedValue<Frame>({ x: 0, y: 0, size: 0 });
   const focal = useSharedValue({ x: 0, y: 0 });
   const mask = useSharedValue(MASK_OPACITY);
+  // Read by the gestures when they run, so that a gesture never works from an older layout.
+  const box = useSharedValue({ bounds: { x: 0, y: 0, width: 1, height: 1 }, fitScale: 1 });
   const [laid, setLaid] = useState<Laid | null>(null);
   const laidRef = useRef<Laid | null>(null);
   const size: Size = { width: image.width, height: image.height };
@@ -135,6 +137,7 @@ export function CropEditor({
     const layout = initialLayout({ width, height }, size);
     writePlacement(g, layout.placement);
     writeFrame(g, layout.frame);
+    box.value = { bounds: layout.bounds, fitScale: layout.fitScale };
     const next = { editor: { width, height }, bounds: layout.bounds, fitScale: layout.fitScale };
     laidRef.current = next;
     setLaid(next);
@@ -157,10 +160,10 @@ export function CropEditor({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle, image]);
 
-  const bounds = laid?.bounds ?? { x: 0, y: 0, width: 1, height: 1 };
   const fitScale = laid?.fitScale ?? 1;
 
   const dragging = Gesture.Pan()
+    .withTestId(`${testID}-drag`)
     .maxPointers(1)
     .minDistance(0)
     .onBegin((event) => {
@@ -184,7 +187,7 @@ export function CropEditor({
             event.translationY,
             readPlacement(g),
             picture,
-            bounds,
+            box.value.bounds,
           ),
         );
       } else if (mode.value === MOVE) {
@@ -197,7 +200,8 @@ export function CropEditor({
     .onFinalize(() => {
       if (mode.value >= 0) {
         const picture = { width: imageWidth, height: imageHeight };
-        const next = refit(readFrame(g), readPlacement(g), fitScale, bounds, picture);
+        const { bounds, fitScale: fit } = box.value;
+        const next = refit(readFrame(g), readPlacement(g), fit, bounds, picture);
         writeFrame(g, next.frame, CROP.tickMs);
         writePlacement(g, next.placement, CROP.tickMs);
       }
@@ -206,6 +210,7 @@ export function CropEditor({
     });
 
   const pinch = Gesture.Pinch()
+    .withTestId(`${testID}-pinch`)
     .onStart((event) => {
       if (mode.value >= 0) return;
       stopAnimations(g);
@@ -227,7 +232,15 @@ export function CropEditor({
       focal.value = { x: event.focalX, y: event.focalY };
       writePlacement(
         g,
-        zoomAbout(moved, event.scaleChange, event.focalX, event.focalY, fitScale, frame, picture),
+        zoomAbout(
+          moved,
+          event.scaleChange,
+          event.focalX,
+          event.focalY,
+          box.value.fitScale,
+          frame,
+          picture,
+        ),
       );
     })
     .onFinalize(() => {
@@ -241,14 +254,17 @@ export function CropEditor({
   // Mouse wheel and trackpad pinch (web), arrow keys and +/- once the editor has the focus.
   const surface = usePointerControls({
     zoom: (factor, x, y) => {
-      if (!laid) return;
+      if (!laidRef.current) return;
       const frame = readFrame(g);
       const fx = x ?? frame.x + frame.size / 2;
       const fy = y ?? frame.y + frame.size / 2;
-      writePlacement(g, zoomAbout(readPlacement(g), factor, fx, fy, fitScale, frame, size));
+      writePlacement(
+        g,
+        zoomAbout(readPlacement(g), factor, fx, fy, box.value.fitScale, frame, size),
+      );
     },
     pan: (dx, dy) => {
-      if (!laid) return;
+      if (!laidRef.current) return;
       writePlacement(g, pan(readPlacement(g), dx, dy, readFrame(g), size));
     },
   });

@@ -57,6 +57,15 @@ beforeAll(async () => {
         .toBuffer(),
     },
     'text.jpg': { type: 'image/jpeg', bytes: Buffer.from('this is not a picture at all') },
+    // An HEIF file's opening box: chromium has no HEIC decoder.
+    'photo.heic': {
+      type: 'image/heic',
+      bytes: Buffer.concat([
+        Buffer.from([0, 0, 0, 0x18]),
+        Buffer.from('ftypheic\0\0\0\0mif1heic', 'latin1'),
+        Buffer.alloc(64, 1),
+      ]),
+    },
   };
   browser = await openEditorPage(files);
 });
@@ -126,12 +135,13 @@ describe('opening a picked file', () => {
     expect([outcome?.edited?.width, outcome?.edited?.height]).toEqual(size);
   });
 
-  it('refuses a file that is not a picture, and one that is not there', async () => {
+  it('refuses a file that is not a picture, an HEIC photo, and a file that is not there', async () => {
     const outcomes = await browser.page.evaluate(async () => [
       await ImageEditorPort.imageEditor.open('/files/text.jpg'),
+      await ImageEditorPort.imageEditor.open('/files/photo.heic'),
       await ImageEditorPort.imageEditor.open('blob:http://127.0.0.1/missing'),
     ]);
-    expect(outcomes).toEqual([null, null]);
+    expect(outcomes).toEqual([null, null, null]);
   });
 
   it('scales a 12000 × 9000 picture down to the canvas limit, off the page thread', async () => {
