@@ -309,6 +309,15 @@ test('a photo answer uses the chosen file as the story background', async (t) =>
   await openQuestion(app, question);
   await byTestId(app.page, 'question-instagram').click();
   await byTestId(app.page, 'photo-dialog').waitFor();
+  // "photo" asks the file input for the rear camera; choosing nothing keeps the dialog open.
+  const [camera] = await Promise.all([
+    app.page.waitForEvent('filechooser'),
+    byTestId(app.page, 'photo-camera').click(),
+  ]);
+  assert.equal(await camera.element().getAttribute('capture'), 'environment');
+  await camera.setFiles([]);
+  await app.page.waitForTimeout(300);
+  assert.equal(await byTestId(app.page, 'photo-dialog').count(), 1);
   const [chooser] = await Promise.all([
     app.page.waitForEvent('filechooser'),
     byTestId(app.page, 'photo-gallery').click(),
