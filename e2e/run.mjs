@@ -50,7 +50,7 @@ const exported = spawnSync(
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-const service = await startService({
+const serviceEnv = {
   MURMO_PORT: String(servicePort),
   MURMO_DB: join(dataDir, 'murmo.sqlite'),
   MURMO_AVATAR_DIR: join(dataDir, 'avatars'),
@@ -59,6 +59,18 @@ const service = await startService({
   MURMO_ADMIN_KEY: 'e2e-admin-key',
   // Visitor posts may name their address in X-Forwarded-For, as behind a proxy on this machine.
   MURMO_TRUSTED_PROXY: 'loopback',
+};
+let service = await startService(serviceEnv);
+// A journey restarts the service (same port and database) with SIGUSR2 to this process.
+let restarting = Promise.resolve();
+process.on('SIGUSR2', () => {
+  restarting = restarting
+    .then(() => service.stop())
+    .then(() => startService(serviceEnv))
+    .then((started) => {
+      service = started;
+    })
+    .catch((error) => console.error(`the service did not restart: ${error.message}`));
 });
 const web = createStaticServer(outDir);
 await new Promise((ready) => web.listen(webPort, '127.0.0.1', ready));
@@ -83,6 +95,7 @@ const code = await new Promise((done) => {
         E2E_BASE_URL: webUrl,
         E2E_SERVICE_URL: serviceUrl,
         E2E_ADMIN_KEY: 'e2e-admin-key',
+        E2E_RUNNER_PID: String(process.pid),
       },
     },
   );
@@ -90,6 +103,7 @@ const code = await new Promise((done) => {
 });
 
 web.close();
+await restarting;
 await service.stop();
 rmSync(dataDir, { recursive: true, force: true });
 rmSync(outDir, { recursive: true, force: true });

@@ -12,6 +12,7 @@ export interface StreamEvent {
 export class EventStreamParser {
   lastEventId = '';
   private buffer = '';
+  private afterCR = false;
   private data: string[] = [];
   private id: string | undefined;
 
@@ -23,13 +24,15 @@ export class EventStreamParser {
   push(text: string): void {
     this.buffer += text;
     for (;;) {
+      // A CR that ended the last piece was a line end; an LF right after it belongs to it.
+      if (this.afterCR && this.buffer.startsWith('\n')) this.buffer = this.buffer.slice(1);
+      if (this.buffer !== '') this.afterCR = false;
       const end = this.buffer.search(/\r\n|\r|\n/);
       if (end < 0) return;
-      // A CR at the very end may be the first half of a CRLF still on its way.
-      if (this.buffer[end] === '\r' && end === this.buffer.length - 1) return;
-      const line = this.buffer.slice(0, end);
       const width = this.buffer.startsWith('\r\n', end) ? 2 : 1;
+      const line = this.buffer.slice(0, end);
       this.buffer = this.buffer.slice(end + width);
+      this.afterCR = width === 1 && this.buffer === '' && text.endsWith('\r');
       this.line(line);
     }
   }
@@ -37,6 +40,7 @@ export class EventStreamParser {
   /** The connection ended: a half-received event is dropped, as the standard asks. */
   reset(): void {
     this.buffer = '';
+    this.afterCR = false;
     this.data = [];
     this.id = undefined;
   }
