@@ -121,9 +121,9 @@ function linearGradient(
   return gradient;
 }
 
-function radii(style: CSSStyleDeclaration, box: Box): Radii {
+function radii(style: CSSStyleDeclaration, box: Box, ratio: number): Radii {
   const limit = Math.min(box.width, box.height) / 2;
-  const read = (value: string) => Math.min(limit, parseFloat(value) || 0);
+  const read = (value: string) => Math.min(limit, (parseFloat(value) || 0) * ratio);
   return {
     tl: read(style.borderTopLeftRadius),
     tr: read(style.borderTopRightRadius),
@@ -204,10 +204,12 @@ function drawText(
   node: Text,
   style: CSSStyleDeclaration,
   origin: Box,
+  ratio: number,
 ): void {
   const text = node.data;
   if (text.trim() === '') return;
-  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const size = (parseFloat(style.fontSize) || 16) * ratio;
+  context.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
   context.fillStyle = style.color;
   context.textBaseline = 'alphabetic';
   context.textAlign = 'left';
@@ -248,6 +250,8 @@ function svgPicture(element: SVGSVGElement, box: Box): Promise<Picture | null> {
 
 interface Prepared {
   svgs: Map<Element, Picture | null>;
+  /** The region's on-screen size over its own layout size (a scaled carousel card: below 1). */
+  ratio: number;
 }
 
 function boxOf(element: Element, origin: Box): Box {
@@ -267,7 +271,7 @@ function hidden(style: CSSStyleDeclaration): boolean {
 }
 
 /** Loads every picture the subtree shows, before anything is drawn. */
-async function prepare(root: HTMLElement, origin: Box): Promise<Prepared> {
+async function prepare(root: HTMLElement, origin: Box, ratio: number): Promise<Prepared> {
   const svgs = new Map<Element, Picture | null>();
   const waits: Promise<unknown>[] = [];
   const visit = (element: Element) => {
@@ -284,7 +288,7 @@ async function prepare(root: HTMLElement, origin: Box): Promise<Prepared> {
   };
   visit(root);
   await Promise.all(waits);
-  return { svgs };
+  return { svgs, ratio };
 }
 
 async function paintElement(
@@ -305,7 +309,7 @@ async function paintElement(
     context.restore();
     return;
   }
-  const corners = radii(style, box);
+  const corners = radii(style, box, prepared.ratio);
   const rounded = corners.tl + corners.tr + corners.br + corners.bl > 0;
   if (rounded) {
     context.save();
@@ -340,7 +344,7 @@ async function paintElement(
   } else if (element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0) {
     drawPicture(context, element, box, tintOf(style), scale);
   }
-  const borderWidth = parseFloat(style.borderTopWidth) || 0;
+  const borderWidth = (parseFloat(style.borderTopWidth) || 0) * prepared.ratio;
   if (borderWidth > 0 && style.borderTopStyle !== 'none') {
     context.strokeStyle = style.borderTopColor;
     context.lineWidth = borderWidth;
@@ -372,8 +376,9 @@ async function paintElement(
     context.clip();
   }
   for (const child of Array.from(element.childNodes)) {
-    if (child.nodeType === Node.TEXT_NODE) drawText(context, child as Text, style, origin);
-    else if (child.nodeType === Node.ELEMENT_NODE) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      drawText(context, child as Text, style, origin, prepared.ratio);
+    } else if (child.nodeType === Node.ELEMENT_NODE) {
       await paintElement(context, child as Element, origin, prepared, scale);
     }
   }
@@ -382,17 +387,23 @@ async function paintElement(
   context.restore();
 }
 
-/** The element at `scale` device pixels per CSS pixel, transparent where nothing is drawn. */
+/**
+ * The element at `scale` device pixels per CSS pixel of its own layout size (a region drawn
+ * scaled down on screen comes out at full size), transparent where nothing is drawn.
+ */
 export async function paintToCanvas(root: HTMLElement, scale: number): Promise<HTMLCanvasElement> {
   const rect = root.getBoundingClientRect();
   const origin: Box = { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+  const width = root.offsetWidth || rect.width;
+  const height = root.offsetHeight || rect.height;
+  const ratio = width > 0 && rect.width > 0 ? rect.width / width : 1;
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(rect.width * scale));
-  canvas.height = Math.max(1, Math.round(rect.height * scale));
+  canvas.width = Math.max(1, Math.round(width * scale));
+  canvas.height = Math.max(1, Math.round(height * scale));
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d canvas');
-  const prepared = await prepare(root, origin);
-  context.scale(scale, scale);
+  const prepared = await prepare(root, origin, ratio);
+  context.scale(scale / ratio, scale / ratio);
   await paintElement(context, root, origin, prepared, scale);
   return canvas;
 }
