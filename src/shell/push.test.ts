@@ -1,8 +1,11 @@
 import { crashReporter } from '../platform/crash';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
+import { User } from '../models/user.model';
+import { PlayController } from '../pages/play/play.controller';
 import { setLogSink } from '../services/log';
-import { pushToken, setPushToken } from '../services/session';
+import { registry } from '../services/registry';
+import { pushToken, setCurrentUser, setPushToken } from '../services/session';
 import {
   _initFireBase,
   firebaseMessagingBackgroundHandler,
@@ -24,6 +27,18 @@ afterEach(() => {
   jest.restoreAllMocks();
   setLogSink(undefined);
 });
+
+const accountMap = {
+  id: 7,
+  username: 'some.one',
+  link: 'http://127.0.0.1/some.one',
+  lang: 'en',
+  allow_bots: 0,
+  greeting: '',
+  ava: '',
+  linkPublished: 0,
+  questions: { all: 0, not_viewed: 0, not_answered: 0 },
+};
 
 const fail = () => {
   throw new Error('push client failed');
@@ -76,6 +91,16 @@ describe('the background handler', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it('reloads a main screen registered in its context', async () => {
+    const load = jest.fn(async () => undefined);
+    jest
+      .spyOn(registry, 'maybeFind')
+      .mockImplementation(((type: unknown) =>
+        type === PlayController ? { load } : undefined) as typeof registry.maybeFind);
+    await firebaseMessagingBackgroundHandler({ data: {}, raw: {} });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('writes the message to the developer log', async () => {
     const lines: string[] = [];
     setLogSink((_level, parts) => lines.push(parts.map(String).join(' ')));
@@ -90,5 +115,65 @@ describe('the background handler', () => {
       'Message also contained a notification: {"title":"New question"}',
       '{"messageId":"m1"}',
     ]);
+  });
+});
+
+describe('a message in the foreground', () => {
+  function capture() {
+    const lines: string[] = [];
+    setLogSink((_level, parts) => lines.push(parts.map(String).join(' ')));
+    return lines;
+  }
+
+  async function deliver(message: PushMessage) {
+    await _initFireBase();
+    const listener = foreground.mock.calls[0]?.[0] as (message: PushMessage) => void;
+    listener(message);
+  }
+
+  it('writes the four log lines in order and starts a reload of the main screen', async () => {
+    const lines = capture();
+    const load = jest.fn(() => new Promise<void>(() => undefined)); // not waited for
+    jest
+      .spyOn(registry, 'maybeFind')
+      .mockImplementation(((type: unknown) =>
+        type === PlayController ? { load } : undefined) as typeof registry.maybeFind);
+    await deliver({
+      data: { question_id: '17' },
+      notification: { title: 'New', body: 'Q' },
+      raw: { data: { question_id: '17' } },
+    });
+    expect(lines).toEqual([
+      'Got a message whilst in the foreground!',
+      'Message data: {"question_id":"17"}',
+      'Message also contained a notification: {"title":"New","body":"Q"}',
+      '{"data":{"question_id":"17"}}',
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('only logs without a main screen, and leaves out the notification line without one', async () => {
+    const lines = capture();
+    await deliver({ data: {}, raw: {} });
+    expect(lines).toEqual(['Got a message whilst in the foreground!', 'Message data: {}', '{}']);
+  });
+});
+
+describe('the token once the account is gone', () => {
+  it('is asked for again, so that a store cleared with the account yields a new one', async () => {
+    const tokens = ['web-first', 'web-second'];
+    jest.spyOn(pushClient, 'getToken').mockImplementation(async () => tokens.shift() ?? '');
+    await _initFireBase();
+    setCurrentUser(User.fromMap(accountMap));
+    expect(pushToken).toBe('web-first');
+    setCurrentUser(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushToken).toBe('web-second');
+    // Signing in again or starting without an account asks nothing.
+    setCurrentUser(null);
+    setCurrentUser(User.fromMap(accountMap));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushClient.getToken).toHaveBeenCalledTimes(2);
+    setCurrentUser(null);
   });
 });

@@ -15,25 +15,27 @@ function read(pieces: string[]) {
   return { events, retries, parser };
 }
 
-/** The same stream cut into pieces at every place, CRLF halves included. */
+/** The stream cut in two at every place. */
 const cuts = Array.from({ length: STREAM.length - 1 }, (_, at) => [
   STREAM.slice(0, at + 1),
   STREAM.slice(at + 1),
 ]);
 
 describe('the event stream reader', () => {
-  it.each([[[STREAM]], [Array.from(STREAM)], ...cuts.map((pieces) => [pieces])])(
-    'reads the same events whatever the pieces (%#)',
-    (pieces) => {
+  it('reads the same events whole, char by char and cut at every place, CRLF halves included', () => {
+    for (const pieces of [[STREAM], Array.from(STREAM), ...cuts]) {
       const { events, retries, parser } = read(pieces);
-      expect(events).toEqual([
-        { data: '{"a":1}', lastEventId: '7' },
-        { data: 'one\ntwo', lastEventId: '8' },
-      ]);
+      expect({ pieces, events }).toEqual({
+        pieces,
+        events: [
+          { data: '{"a":1}', lastEventId: '7' },
+          { data: 'one\ntwo', lastEventId: '8' },
+        ],
+      });
       expect(retries).toEqual([3000]);
       expect(parser.lastEventId).toBe('8');
-    },
-  );
+    }
+  });
 
   it('keeps an id without data, and drops an event cut off by the end of the connection', () => {
     const { events, parser } = read(['id: 9\n\ndata: half']);

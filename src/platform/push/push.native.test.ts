@@ -1,4 +1,5 @@
 import * as messaging from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { pushClient } from './push';
 
 const mocked = jest.mocked(messaging);
@@ -20,6 +21,36 @@ describe('native push client', () => {
   it('reads a missing token as the empty text', async () => {
     mocked.getToken.mockResolvedValueOnce(null as unknown as string);
     await expect(pushClient.getToken()).resolves.toBe('');
+  });
+
+  describe('the notification permission', () => {
+    const apiLevel = Platform.Version;
+    afterEach(() => {
+      Object.defineProperty(Platform, 'Version', { value: apiLevel, configurable: true });
+      jest.restoreAllMocks();
+    });
+    const atApiLevel = (level: number) =>
+      Object.defineProperty(Platform, 'Version', { value: level, configurable: true });
+
+    it.each([
+      [PermissionsAndroid.RESULTS.GRANTED, true],
+      [PermissionsAndroid.RESULTS.DENIED, false],
+      [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
+    ])('is asked for as POST_NOTIFICATIONS from Android 13 on (%s)', async (answer, allowed) => {
+      atApiLevel(33);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      await expect(pushClient.requestPermission()).resolves.toBe(allowed);
+      expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+      expect(mocked.requestPermission).not.toHaveBeenCalled();
+    });
+
+    it('is the client’s own before Android 13, where notifications need no asking', async () => {
+      atApiLevel(32);
+      const request = jest.spyOn(PermissionsAndroid, 'request');
+      await expect(pushClient.requestPermission()).resolves.toBe(true);
+      expect(request).not.toHaveBeenCalled();
+      expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([
