@@ -225,8 +225,17 @@ const cors = {
 
 /** Before the app loads: long tasks, the check's tap and the moment the "ava" form is sent. */
 function instrumentPath() {
-  const state = { tasks: [], confirmAt: undefined, sentAt: undefined, frames: [] };
+  const state = { tasks: [], gaps: [], confirmAt: undefined, sentAt: undefined, frames: [] };
   window.__avatarBench = state;
+  // The page thread's gaps between timer ticks: finer than long tasks, which start at 50 ms.
+  let last = performance.now();
+  const tick = () => {
+    const now = performance.now();
+    if (now - last > 8) state.gaps.push({ start: last, duration: now - last });
+    last = now;
+    setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       state.tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -305,14 +314,12 @@ async function confirmToSent(page, file) {
   await page.locator('[data-testid="avatar-dialog"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(100);
   return page.evaluate(() => {
-    const { confirmAt, sentAt, tasks } = window.__avatarBench;
-    const during = tasks.filter(
-      (task) => task.start < sentAt && task.start + task.duration > confirmAt,
-    );
-    return {
-      total: sentAt - confirmAt,
-      longest: during.reduce((max, task) => Math.max(max, task.duration), 0),
-    };
+    const { confirmAt, sentAt, tasks, gaps } = window.__avatarBench;
+    const within = (list) =>
+      list
+        .filter((task) => task.start < sentAt && task.start + task.duration > confirmAt)
+        .reduce((max, task) => Math.max(max, task.duration), 0);
+    return { total: sentAt - confirmAt, longest: within(tasks), maxGap: within(gaps) };
   });
 }
 
@@ -421,10 +428,20 @@ async function runWholePath() {
         fixed(Math.max(...bigRuns.map((r) => r.total))),
         'ms',
       ],
+      [
+        'avatar_path_4000x3000_max_main_thread_gap',
+        fixed(Math.max(...bigRuns.map((r) => r.maxGap))),
+        'ms',
+      ],
       ['avatar_path_4000x3000_longest_main_task', fixed(longestTask), 'ms'],
       [
         'baseline_path_400x300_confirm_to_sent_median',
         fixed(median(smallRuns.map((r) => r.total))),
+        'ms',
+      ],
+      [
+        'baseline_path_400x300_max_main_thread_gap',
+        fixed(Math.max(...smallRuns.map((r) => r.maxGap))),
         'ms',
       ],
       [
@@ -435,8 +452,18 @@ async function runWholePath() {
       ['avatar_pinch_frames', String(pinchFrames.length), 'frames'],
       ['avatar_pinch_frame_median', fixed(median(pinchFrames)), 'ms'],
       ['avatar_pinch_frame_max', fixed(longestFrame), 'ms'],
+      [
+        'avatar_pinch_frames_over_32ms',
+        String(pinchFrames.filter((f) => f > FRAME_BUDGET_MS).length),
+        'frames',
+      ],
       ['baseline_idle_editor_frame_median', fixed(median(idleFrames)), 'ms'],
       ['baseline_idle_editor_frame_max', fixed(Math.max(...idleFrames)), 'ms'],
+      [
+        'baseline_idle_editor_frames_over_32ms',
+        String(idleFrames.filter((f) => f > FRAME_BUDGET_MS).length),
+        'frames',
+      ],
       ['avatar_pinch_picture_width_at_spread', fixed(median(widths.slice(0, -1))), 'pt'],
       ['avatar_pinch_picture_width_after', fixed(widths[widths.length - 1] ?? 0), 'pt'],
       ['avatar_path_runs', String(PATH_RUNS), 'runs'],
