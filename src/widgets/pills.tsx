@@ -18,10 +18,14 @@ export interface PillProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Lines the label may take before it is cut; 1 unless a long translation must fit. */
+  lines?: number;
 }
 
 const RIM = 4;
 const labelStyle = { ...font(20, 600), textAlign: 'center' as const };
+/** Two lines of the label fit the 48 points inside a rim of the usual 56-high pill. */
+const labelLines = (lines: number) => (lines > 1 ? [labelStyle, { lineHeight: 22 }] : labelStyle);
 
 /**
  * Whether a focus came from the keyboard. Browsers tell it by `:focus-visible` (a click focuses
@@ -51,7 +55,7 @@ function PillFrame({
   accessibilityLabel,
   height,
   children,
-}: Omit<PillProps, 'colors' | 'height'> & { height: number; children: ReactNode }) {
+}: Omit<PillProps, 'colors' | 'height' | 'lines'> & { height: number; children: ReactNode }) {
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
@@ -79,6 +83,7 @@ function PillFrame({
 export function RimmedPill({
   colors: gradient = accentGradient,
   height = 56,
+  lines = 1,
   ...frame
 }: PillProps) {
   return (
@@ -93,8 +98,8 @@ export function RimmedPill({
           <GradientWidget
             text={frame.label}
             colors={gradient}
-            style={labelStyle}
-            numberOfLines={1}
+            style={labelLines(lines)}
+            numberOfLines={lines}
           />
         </View>
       </LinearGradient>
@@ -106,6 +111,7 @@ export function RimmedPill({
 export function FilledPill({
   colors: gradient = accentGradient,
   height = 56,
+  lines = 1,
   ...frame
 }: PillProps) {
   return (
@@ -114,7 +120,13 @@ export function FilledPill({
         colors={gradient}
         style={[styles.pill, styles.filled, { height, borderRadius: height / 2 }]}
       >
-        <AppText style={labelStyle} color={colors.white} numberOfLines={1} weight={600} size={20}>
+        <AppText
+          style={labelLines(lines)}
+          color={colors.white}
+          numberOfLines={lines}
+          weight={600}
+          size={20}
+        >
           {frame.label}
         </AppText>
       </LinearGradient>

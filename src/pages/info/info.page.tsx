@@ -112,7 +112,7 @@ export const InfoPage = observer(function InfoPage({
         }}
         style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.7 : 1 }]}
       >
-        <GradientWidget text={t('gotIt')} style={styles.pillLabel} numberOfLines={1} />
+        <GradientWidget text={t('gotIt')} style={styles.pillLabel} numberOfLines={2} />
       </Pressable>
     </LinearGradient>
   );
@@ -164,5 +164,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  pillLabel: { ...font(20, 600), textAlign: 'center' },
+  pillLabel: { ...font(20, 600), lineHeight: 22, textAlign: 'center' },
 });

@@ -6,22 +6,24 @@ import { overlay } from '../../services/overlay';
 import { accentGradient, colors, font } from '../../shell/theme';
 import { t } from '../../translations/translations';
 import { GradientWidget } from '../../widgets/gradien.widget';
-import { RimmedPill } from '../../widgets/pills';
 import { CameraIcon, GalleryIcon } from './icons';
 import type { QuiestionController } from './quiestion.controller';
 
 const PILL_HEIGHT = 56;
 const RIM = 4;
 
-/** A rimmed pill whose gradient-painted label has an icon before it. */
-function IconPill({
+/**
+ * A rimmed pill with a gradient-painted label, and an icon before it where one is given. A label
+ * too long for one line (a reason in a narrow dialog) takes two instead of being cut.
+ */
+function ChoicePill({
   label,
   icon,
   onPress,
   testID,
 }: {
   label: string;
-  icon: ReactNode;
+  icon?: ReactNode;
   onPress: () => void;
   testID: string;
 }) {
@@ -36,7 +38,9 @@ function IconPill({
       <LinearGradient colors={accentGradient} style={styles.rim}>
         <View style={styles.inner}>
           {icon}
-          <GradientWidget text={label} style={styles.label} numberOfLines={1} />
+          <View style={styles.labelBox}>
+            <GradientWidget text={label} style={styles.label} numberOfLines={2} />
+          </View>
         </View>
       </LinearGradient>
     </Pressable>
@@ -56,13 +60,13 @@ export function showPhotoDialog(
       bind(close);
       return (
         <View style={styles.list} role="dialog">
-          <IconPill
+          <ChoicePill
             testID="photo-camera"
             label={t('photo')}
             icon={<CameraIcon size={26} />}
             onPress={() => void controller._getImage('camera')}
           />
-          <IconPill
+          <ChoicePill
             testID="photo-gallery"
             label={t('gallery')}
             icon={<GalleryIcon size={26} />}
@@ -91,7 +95,7 @@ export function showReportDialog(
       return (
         <View style={styles.list} role="dialog">
           {REASONS.map((reason) => (
-            <RimmedPill
+            <ChoicePill
               key={reason}
               testID={`report-${reason}`}
               label={t(reason)}
@@ -119,5 +123,6 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
   },
-  label: { ...font(20, 600), textAlign: 'center' },
+  labelBox: { flexShrink: 1 },
+  label: { ...font(20, 600), lineHeight: 22, textAlign: 'center' },
 });

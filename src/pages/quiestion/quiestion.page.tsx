@@ -223,11 +223,13 @@ export const QuiestionPage = observer(function QuiestionPage({
         <RimmedPill
           testID="question-reply"
           label={t('reply')}
+          lines={2}
           onPress={() => void controller.onAnswerTap(controller.question.id)}
         />
         <FilledPill
           testID="question-whosent"
           label={t('whoSent')}
+          lines={2}
           onPress={() => void controller.onWhoSendTap()}
           style={styles.second}
         />
