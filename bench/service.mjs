@@ -1,8 +1,8 @@
 // The reference service under load on loopback: throughput and p99 latency of the "questions"
 // action for an account with 60 questions, of visitor posts and of geolocation lookups
-// (`/json/<ip>`, country, city and network of IPv4 and IPv6 addresses), beside a bare Fastify route
-// answering a fixed JSON in the same run. autocannon runs in a child process so that the load
-// generator does not share the servers' event loop.
+// (`/json/<ip>`, country, city and network of IPv4 and IPv6 addresses), each beside a bare
+// Fastify route answering a fixed JSON, run just before and after it. autocannon runs in a
+// child process so that the load generator does not share the servers' event loop.
 //
 //   node bench/service.mjs        (BENCH_SECONDS=5 BENCH_CONNECTIONS=50 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -129,13 +129,6 @@ try {
   if (check.list?.length !== 60) throw new Error(`expected 60 questions: ${JSON.stringify(check)}`);
 
   const bareUrl = `http://127.0.0.1:${bare.server.address().port}/bare`;
-  const bareBefore = await load({ url: bareUrl });
-  const questionsRun = await load({
-    url: `${service.url}/api/v1/api.php`,
-    method: 'POST',
-    headers: { 'content-type': questions.type },
-    body: questions.body,
-  });
   // Addresses of several networks and both families, taken in turn.
   const addresses = [
     '8.8.8.8',
@@ -152,40 +145,57 @@ try {
     const reply = await fetch(`${service.url}/json/${address}`);
     if (reply.status !== 200) throw new Error(`/json/${address}: ${reply.status}`);
   }
-  const jsonRun = await load({
-    url: service.url,
-    requests: addresses.map((address) => ({ method: 'GET', path: `/json/${address}` })),
-  });
-  const postRun = await load({
-    url: `${service.url}/bench.owner`,
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
-    body: new URLSearchParams({ text: 'What is your favourite song right now?' }).toString(),
-  });
-
-  // The baseline is measured before and after the service runs, against drift on a busy machine.
-  const bareAfter = await load({ url: bareUrl });
-  const bareRun = {
-    rps: (bareBefore.rps + bareAfter.rps) / 2,
-    p99: Math.max(bareBefore.p99, bareAfter.p99),
-    errors: bareBefore.errors + bareAfter.errors,
+  const targets = {
+    questions: {
+      url: `${service.url}/api/v1/api.php`,
+      method: 'POST',
+      headers: { 'content-type': questions.type },
+      body: questions.body,
+    },
+    json: {
+      url: service.url,
+      requests: addresses.map((address) => ({ method: 'GET', path: `/json/${address}` })),
+    },
+    post: {
+      url: `${service.url}/bench.owner`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
+      body: new URLSearchParams({ text: 'What is your favourite song right now?' }).toString(),
+    },
   };
-  const ratio = (run) => ((100 * run.rps) / bareRun.rps).toFixed(1);
+
+  // The bare route runs before and after each measured run, so that each is compared with
+  // the machine as it was around it (others may be busy on it).
+  const bareRuns = [await load({ url: bareUrl })];
+  const runs = {};
+  for (const [name, options] of Object.entries(targets)) {
+    runs[name] = await load(options);
+    bareRuns.push(await load({ url: bareUrl }));
+  }
+  const around = (index) => [bareRuns[index], bareRuns[index + 1]];
+  const ratio = (run, index) => {
+    const [before, after] = around(index);
+    return ((200 * run.rps) / (before.rps + after.rps)).toFixed(1);
+  };
+  const bareRps = bareRuns.reduce((sum, run) => sum + run.rps, 0) / bareRuns.length;
+  const bareP99 = Math.max(...bareRuns.map((run) => run.p99));
+  const errors = [...bareRuns, ...Object.values(runs)].reduce((sum, run) => sum + run.errors, 0);
+  const { questions: questionsRun, json: jsonRun, post: postRun } = runs;
   const lines = [
     ['connections', CONNECTIONS, ''],
     ['seconds per run', SECONDS, 's'],
-    ['bare route throughput', bareRun.rps.toFixed(0), 'req/s'],
-    ['bare route p99 latency', bareRun.p99, 'ms'],
+    ['bare route throughput', bareRps.toFixed(0), 'req/s'],
+    ['bare route p99 latency (worst run)', bareP99, 'ms'],
     ['questions (60) throughput', questionsRun.rps.toFixed(0), 'req/s'],
     ['questions (60) p99 latency', questionsRun.p99, 'ms'],
-    ['questions (60) vs bare throughput', ratio(questionsRun), '%'],
+    ['questions (60) vs bare throughput', ratio(questionsRun, 0), '%'],
     ['geolocation /json/<ip> throughput', jsonRun.rps.toFixed(0), 'req/s'],
     ['geolocation /json/<ip> p99 latency', jsonRun.p99, 'ms'],
-    ['geolocation /json/<ip> vs bare throughput', ratio(jsonRun), '%'],
+    ['geolocation /json/<ip> vs bare throughput', ratio(jsonRun, 1), '%'],
     ['visitor post throughput', postRun.rps.toFixed(0), 'req/s'],
     ['visitor post p99 latency', postRun.p99, 'ms'],
-    ['visitor post vs bare throughput', ratio(postRun), '%'],
-    ['errors', bareRun.errors + questionsRun.errors + jsonRun.errors + postRun.errors, ''],
+    ['visitor post vs bare throughput', ratio(postRun, 2), '%'],
+    ['errors', errors, ''],
     [
       'budget questions p99 under 20 ms',
       questionsRun.p99 < 20 ? 'met' : 'missed',
@@ -193,10 +203,14 @@ try {
     ],
     [
       'budget questions at least 30 % of bare',
-      Number(ratio(questionsRun)) >= 30 ? 'met' : 'missed',
-      `(${ratio(questionsRun)} %)`,
+      Number(ratio(questionsRun, 0)) >= 30 ? 'met' : 'missed',
+      `(${ratio(questionsRun, 0)} %)`,
     ],
-    ['budget /json/<ip> p99 under 5 ms', jsonRun.p99 < 5 ? 'met' : 'missed', `(${jsonRun.p99} ms)`],
+    [
+      'budget /json/<ip> p99 under 5 ms',
+      jsonRun.p99 < 5 ? 'met' : 'missed',
+      `(${jsonRun.p99} ms; the bare route beside it: ${Math.max(...around(1).map((run) => run.p99))} ms)`,
+    ],
   ];
   for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
 } finally {
