@@ -15,6 +15,8 @@ export default tseslint.config(
       'artifacts/',
       'service/data/',
       'service/node_modules/',
+      'reports/',
+      '.stryker-tmp/',
     ],
   },
   js.configs.recommended,

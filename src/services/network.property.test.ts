@@ -8,7 +8,7 @@ import { QuestionsList } from '../models/questionslist.model';
 import { User } from '../models/user.model';
 import { FakePreferences } from '../platform/preferences/fake';
 import { setLogSink } from './log';
-import { Net, ReplyError } from './network.service';
+import { Net, ReplyError, isJsonType } from './network.service';
 import { overlay } from './overlay';
 import { currentUser, setCurrentUser } from './session';
 import { USER_KEY, Utils, resetUtilsForTests } from './utils';
@@ -94,6 +94,25 @@ const questionLike = fc.record(
   },
   { requiredKeys: [] },
 );
+
+/** Questions with every key the reader needs, so that readable pages come up often. */
+const wellFormedQuestion = fc.record({
+  id: fc.nat(),
+  text: fc.string(),
+  user: fc.nat(),
+  date: fc.nat(),
+  viewed: flagValue,
+  answered: flagValue,
+  ip: fc.string(),
+  platform: maybe(fc.string()),
+  auto: flagValue,
+  template: fc.string(),
+});
+
+const wellFormedPage = fc.record({
+  list: fc.array(wellFormedQuestion, { maxLength: 3 }),
+  next: fc.nat(),
+});
 
 const pageLike = fc.record(
   {
@@ -182,20 +201,53 @@ it('a "user" reply gives an account that is current and stored, or changes nothi
   expect(outcomes.failed).toBeGreaterThan(0);
 });
 
-it('a "questions" reply gives a page, or nothing, or a ReplyError', async () => {
+/** What a "questions" reply must give: the page its body holds, nothing, or a ReplyError. */
+function expectedPage(text: string, type: string): QuestionsList | null | 'error' {
+  if (!isJsonType(type)) return 'error';
+  if (text.trim() === '') return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (decoded === null) return null;
+  if (typeof decoded !== 'object' || Array.isArray(decoded)) return 'error';
+  try {
+    return QuestionsList.fromMap(decoded as Record<string, unknown>);
+  } catch {
+    return 'error';
+  }
+}
+
+it('a "questions" reply gives the page its body holds, or nothing, or a ReplyError', async () => {
+  const outcomes = { page: 0, none: 0, error: 0 };
   await fc.assert(
-    fc.asyncProperty(body(pageLike), contentType, async (text, type) => {
+    fc.asyncProperty(body(fc.oneof(pageLike, wellFormedPage)), contentType, async (text, type) => {
       recorder.respond(() => ({ status: 200, headers: { 'content-type': type }, body: text }));
       const before = await reset();
+      let result: QuestionsList | null | 'error';
       try {
-        const page = await net.loadQuestoin();
-        if (page !== null) expect(page).toBeInstanceOf(QuestionsList);
+        result = await net.loadQuestoin();
       } catch (error) {
         if (!(error instanceof ReplyError)) throw error;
+        result = 'error';
+      }
+      const expected = expectedPage(text, type);
+      if (expected instanceof QuestionsList) {
+        expect(result).toBeInstanceOf(QuestionsList);
+        expect((result as QuestionsList).toMap()).toEqual(expected.toMap());
+        outcomes.page += 1;
+      } else {
+        expect(result).toBe(expected);
+        outcomes[expected === null ? 'none' : 'error'] += 1;
       }
       expect(currentUser).toBe(before.user);
       expect(await prefs.getItem(USER_KEY)).toBe(before.stored);
     }),
     { numRuns: 150 },
   );
+  expect(outcomes.page).toBeGreaterThan(0);
+  expect(outcomes.none).toBeGreaterThan(0);
+  expect(outcomes.error).toBeGreaterThan(0);
 });

@@ -2,13 +2,15 @@
  * The request channel against a real local HTTP server that keeps the raw request bytes: the
  * frame on the wire, every action's form, reply decoding, the failure path and the log.
  */
+import { getConfig } from '../config';
 import { User } from '../models/user.model';
+import { crashReporter } from '../platform/crash';
 import { FakePreferences } from '../platform/preferences/fake';
 import { setLogSink } from './log';
-import { Net, NOTICE_MESSAGE, NOTICE_TITLE } from './network.service';
+import { LANG_DELAY_MS, Net, NOTICE_MESSAGE, NOTICE_TITLE, ReplyError } from './network.service';
 import type { Form, FormValue } from './network.service';
 import { overlay } from './overlay';
-import { setCurrentUser, setPushToken } from './session';
+import { currentUser, setCurrentUser, setPushToken } from './session';
 import { Utils, resetUtilsForTests } from './utils';
 import { parseMultipart, startRecorder, testAdapter, textFields } from './wire.testkit';
 import type { Recorder, RawRequest, ScriptedReply } from './wire.testkit';
@@ -406,5 +408,113 @@ describe('the log', () => {
     await release._doPost(new Map([['action', 'x']]));
     expect(logLines).toEqual([]);
     expect(notices).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('actions on a missing or empty reply', () => {
+  async function offlineNet(): Promise<Net> {
+    const closed = await startRecorder();
+    const url = closed.url;
+    await closed.close();
+    return newNet(url);
+  }
+
+  it.each<[string, ScriptedReply | 'no reply']>([
+    ['no reply', 'no reply'],
+    ['an empty JSON body', json(200, '')],
+    ['a JSON null', json(200, 'null')],
+  ])('%s: load gives false and loadQuestoin null, the account stays', async (_name, reply) => {
+    // jsdom reports a refused connection on the console as well.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = await Utils.db.getItem('user');
+    let target = net;
+    if (reply === 'no reply') target = await offlineNet();
+    else recorder.respond(() => reply);
+    const user = User.fromMap(account);
+    setCurrentUser(user);
+    await expect(target.load()).resolves.toBe(false);
+    await expect(target.loadQuestoin()).resolves.toBeNull();
+    expect(await Utils.db.getItem('user')).toBe(before);
+    expect(notices).not.toHaveBeenCalled();
+    quiet.mockRestore();
+  });
+});
+
+describe('failures after a reply that do not stop the action', () => {
+  it('registers even when the reload after the greeting gets an unreadable account', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    recorder.respond((request) => {
+      const action = fieldOf(request, 'action');
+      if (action === 'register') {
+        return json(200, JSON.stringify({ ...account, id: 43, username: 'bob.b' }));
+      }
+      return json(200, action === 'user' ? '{"error":"x"}' : '{}');
+    });
+    await expect(net.register('bob.b', 'en')).resolves.toBe(true);
+    expect(currentUser?.username).toBe('bob.b');
+    expect(report).toHaveBeenCalledWith(expect.any(ReplyError), 'greeting after registration');
+    report.mockRestore();
+  });
+
+  it('keeps the reloaded account current and reports a store that refuses it', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    const refused = new Error('store full');
+    jest.spyOn(Utils.db, 'setItem').mockRejectedValueOnce(refused);
+    recorder.respond(() => json(200, JSON.stringify({ ...account, greeting: 'new' })));
+    await expect(net.load()).resolves.toBe(true);
+    expect(currentUser?.greeting).toBe('new');
+    expect(report).toHaveBeenCalledWith(refused, 'reloaded account not stored');
+    report.mockRestore();
+  });
+});
+
+describe('the delayed language change without a request', () => {
+  const fire = async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    net.changeLang('de');
+    jest.advanceTimersByTime(LANG_DELAY_MS);
+    jest.useRealTimers();
+    for (let i = 0; i < 50 && net.langTimer !== null; i += 1) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(net.langTimer).toBeNull();
+  };
+
+  it('does nothing, and reports nothing, without an account', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    setCurrentUser(null);
+    Utils.locale = 'en';
+    await fire();
+    expect(recorder.requests).toHaveLength(0);
+    expect(Utils.locale).toBe('en');
+    expect(report).not.toHaveBeenCalled();
+    report.mockRestore();
+  });
+
+  it('reports a change whose account cannot be stored, and keeps the interface language', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    const refused = new Error('store full');
+    jest.spyOn(Utils.db, 'setItem').mockRejectedValueOnce(refused);
+    Utils.locale = 'en';
+    await fire();
+    expect(recorder.requests.map((request) => fieldOf(request, 'action'))).toEqual(['lang']);
+    expect(report).toHaveBeenCalledWith(refused, 'language change');
+    expect(Utils.locale).toBe('en');
+    report.mockRestore();
+  });
+});
+
+describe('the production channel', () => {
+  it("sends the settings' key and logs as the build kind says", async () => {
+    const config = getConfig();
+    const production = new Net({ adapter: testAdapter() });
+    production.apiUrl = recorder.url;
+    production.onInit();
+    await production.setViewed(1);
+    expect(fieldOf(recorder.requests[0] as RawRequest, 'key')).toBe(config.apiKey);
+    expect(config.apiKey).not.toBe('');
+    // Tests run as a development build: the logging stage prints.
+    expect(config.isDev).toBe(true);
+    expect(logLines[0]).toBe(`*** Request ***\nuri: ${recorder.url}`);
   });
 });

@@ -7,6 +7,15 @@ const device = (tag: string, languageCode: string | null, regionCode: string | n
 });
 
 describe('canonicalLanguage', () => {
+  // The same answers on an engine without Intl's canonicalisation (Hermes builds without it).
+  const canonicalise = Intl.getCanonicalLocales;
+  beforeAll(() => {
+    (Intl as { getCanonicalLocales?: unknown }).getCanonicalLocales = undefined;
+  });
+  afterAll(() => {
+    Intl.getCanonicalLocales = canonicalise;
+  });
+
   it.each([
     ['iw', 'he'],
     ['in-ID', 'id'],
@@ -19,6 +28,8 @@ describe('canonicalLanguage', () => {
     ['und', ''],
     ['', ''],
     ['   ', ''],
+    ['1x-US', ''],
+    ['en-', 'en'],
   ])('%j gives %j', (tag, expected) => {
     expect(canonicalLanguage(tag)).toBe(expected);
   });
@@ -39,6 +50,8 @@ describe('chooseLanguage', () => {
     ['an empty device locale', undefined, device('', null), 'en', ''],
     ['an undetermined device locale', undefined, device('und', 'und'), 'en', ''],
     ['a device tag with a script', undefined, device('sr-Latn-RS', null, null), 'en', 'sr'],
+    ['a full tag without a language code', undefined, device('ru-RU', null, 'RU'), 'ru', 'ru-RU'],
+    ['an empty language code beside a tag', undefined, device('in-ID', '', 'ID'), 'id', 'id-ID'],
     ['a French device with a Russian account', 'ru', device('fr-FR', 'fr', 'FR'), 'ru', 'ru'],
     ['an account language outside the eleven', 'xx', device('de-DE', 'de', 'DE'), 'en', 'xx'],
     ['an account with "ph"', 'ph', device('en-US', 'en', 'US'), 'ph', 'ph'],

@@ -21,7 +21,11 @@ export function isSupportedLanguage(code: string): code is LanguageCode {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
 }
 
-/** Deprecated ISO 639 codes of the IANA subtag registry and their preferred values. */
+/**
+ * Deprecated ISO 639 codes of the IANA subtag registry and their preferred values. Read from
+ * this table alone: `Intl.getCanonicalLocales` is not on every engine the app runs on, and where
+ * it is, it does not replace the same codes on each.
+ */
 const PREFERRED: Readonly<Record<string, string>> = {
   in: 'id',
   iw: 'he',
@@ -35,18 +39,10 @@ const PREFERRED: Readonly<Record<string, string>> = {
  * or the empty text when the tag names no language.
  */
 export function canonicalLanguage(tag: string | null | undefined): string {
-  const cleaned = (tag ?? '').trim().replace(/_/g, '-');
-  if (cleaned === '') return '';
-  let language = cleaned.split('-')[0]?.toLowerCase() ?? '';
-  if (typeof Intl !== 'undefined' && typeof Intl.getCanonicalLocales === 'function') {
-    try {
-      language = (Intl.getCanonicalLocales(language)[0] ?? language).split('-')[0] ?? language;
-    } catch {
-      // Not a well-formed subtag: the table below and the supported list decide.
-    }
-  }
-  language = PREFERRED[language] ?? language;
-  return language === 'und' ? '' : language;
+  const first = (tag ?? '').trim().split(/[-_]/)[0] ?? '';
+  const language = first.toLowerCase();
+  if (!/^[a-z]{2,8}$/.test(language) || language === 'und') return '';
+  return PREFERRED[language] ?? language;
 }
 
 export interface LanguageChoice {
@@ -64,13 +60,10 @@ export function chooseLanguage(
   accountLang: string | undefined,
   device: DeviceLocale,
 ): LanguageChoice {
-  const candidate =
-    accountLang !== undefined
-      ? accountLang
-      : canonicalLanguage(device.languageCode ?? device.tag) || canonicalLanguage(device.tag);
+  const language = canonicalLanguage(device.languageCode) || canonicalLanguage(device.tag);
+  const candidate = accountLang ?? language;
   const code = isSupportedLanguage(candidate) ? candidate : 'en';
   if (accountLang !== undefined) return { code, locale: accountLang };
   const region = device.regionCode ? `-${device.regionCode}` : '';
-  const language = canonicalLanguage(device.languageCode ?? device.tag);
   return { code, locale: language === '' ? '' : `${language}${region}` };
 }

@@ -1,3 +1,4 @@
+import type { TextInput } from 'react-native';
 import { User } from '../../models/user.model';
 import { crashReporter } from '../../platform/crash';
 import { FakePreferences } from '../../platform/preferences/fake';
@@ -53,6 +54,27 @@ async function submit(text: string) {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return controller;
 }
+
+describe("the screen's life", () => {
+  it('hides the launch screen once the screen is first shown', () => {
+    const hide = jest.spyOn(device.splash, 'hide').mockImplementation(() => undefined);
+    const controller = new InitController();
+    controller.onInit();
+    expect(hide).not.toHaveBeenCalled();
+    controller.onReady();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the field when the screen goes', () => {
+    const controller = new InitController();
+    const focus = jest.fn();
+    controller.field = { focus } as unknown as TextInput;
+    controller.onClose();
+    controller.onButtonTap();
+    expect(controller.stage).toBe(1);
+    expect(focus).not.toHaveBeenCalled();
+  });
+});
 
 describe('the main button', () => {
   it('never sends on the first press, whatever the field holds', () => {
@@ -205,7 +227,10 @@ describe('the registration language', () => {
     ['fil', 'fil-PH', 'en'],
     ['tl', 'tl-PH', 'en'],
     [null, '', 'en'],
-  ])('a device in %j registers with %j', (languageCode, tag, expected) => {
+    [null, 'ru-RU', 'ru'],
+    [null, 'in_ID', 'id'],
+    ['', 'ru-RU', 'ru'],
+  ])('a device in %j (%j) registers with %j', (languageCode, tag, expected) => {
     deviceLanguage(languageCode, tag);
     expect(registrationLanguage()).toBe(expected);
   });

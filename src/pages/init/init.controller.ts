@@ -16,7 +16,8 @@ import { CustomFilter, FORBIDDEN, NICKNAME_MAX } from './custom.filter';
 
 /** The language a new account registers with: the device's, when it is one of the eleven. */
 export function registrationLanguage(): string {
-  const code = canonicalLanguage(deviceLocale().languageCode ?? deviceLocale().tag);
+  const locale = deviceLocale();
+  const code = canonicalLanguage(locale.languageCode) || canonicalLanguage(locale.tag);
   return isSupportedLanguage(code) ? code : 'en';
 }
 

@@ -7,6 +7,12 @@ import { resetUtilsForTests, Utils } from '../../services/utils';
 import { INBOX_TAB, PlayController, SHARE_TAB } from './play.controller';
 import { account, FakeNet, page, question, settle } from './play.testkit';
 import { QuestionsList } from '../../models/questionslist.model';
+import { templates } from '../../templates/templatesnames';
+import { crashReporter } from '../../platform/crash';
+import { Net } from '../../services/network.service';
+import { startRecorder, testAdapter, textFields } from '../../services/wire.testkit';
+import * as probeModule from './play.probe';
+import * as push from './play.push';
 
 let net: FakeNet;
 
@@ -23,6 +29,62 @@ afterEach(() => {
   overlay.clear();
   registry.reset();
   setCurrentUser(null);
+});
+
+describe('a new main screen', () => {
+  it('starts on the share tab with nothing loaded and template 0', () => {
+    const controller = new PlayController();
+    expect({
+      tabIndex: controller.tabIndex,
+      page: controller.pageController.page,
+      questionsList: controller.questionsList,
+      notViewedCount: controller.notViewedCount,
+      linkSuffix: controller.linkSuffix,
+      templateIndex: controller.templateIndex,
+      avatarUrl: controller.avatarUrl,
+      hidePasteHint: controller.hidePasteHint,
+      avatarUploading: controller.avatarUploading,
+      editControlsVisible: controller.editControlsVisible,
+      backgroundIndex: controller.backgroundIndex,
+      cards: controller.cardCaptures.length,
+    }).toEqual({
+      tabIndex: SHARE_TAB,
+      page: SHARE_TAB,
+      questionsList: null,
+      notViewedCount: 0,
+      linkSuffix: '/',
+      templateIndex: 0,
+      avatarUrl: '',
+      hidePasteHint: false,
+      avatarUploading: false,
+      editControlsVisible: true,
+      backgroundIndex: 0,
+      cards: templates.length,
+    });
+  });
+});
+
+describe("the screen's life", () => {
+  it('hands over to push and the capture probe after the first frame, and stops both at the end', () => {
+    const stop = jest.fn();
+    const removeProbe = jest.fn();
+    const ready = jest
+      .spyOn(push, 'onMainScreenReady')
+      .mockReturnValue({ stop } as unknown as ReturnType<typeof push.onMainScreenReady>);
+    const probe = jest.spyOn(probeModule, 'exposeCaptureProbe').mockReturnValue(removeProbe);
+    const controller = new PlayController();
+    const dispose = jest.spyOn(controller.greetingController, 'dispose');
+    controller.onReady();
+    expect(ready).toHaveBeenCalledWith(controller);
+    expect(probe).toHaveBeenCalledWith(controller);
+    expect(stop).not.toHaveBeenCalled();
+    controller.onClose();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(removeProbe).toHaveBeenCalledTimes(1);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    ready.mockRestore();
+    probe.mockRestore();
+  });
 });
 
 describe('start of the main screen', () => {
@@ -89,6 +151,38 @@ describe('load', () => {
     await controller.load();
     expect(net.load).not.toHaveBeenCalled();
     expect(net.loadQuestoin).not.toHaveBeenCalled();
+  });
+});
+
+describe('load over the request channel', () => {
+  it('reports a reloaded account the store refuses and still reloads the questions', async () => {
+    const recorder = await startRecorder();
+    try {
+      recorder.respond((raw) => {
+        const action = textFields(raw).find(([name]) => name === 'action')?.[1];
+        const body =
+          action === 'user'
+            ? JSON.stringify({ ...account().toMap(), greeting: 'From the service' })
+            : JSON.stringify({ list: [page(1).list[0]?.toMap()], next: 0 });
+        return { status: 200, headers: { 'content-type': 'application/json' }, body };
+      });
+      registry.reset();
+      const real = new Net({ apiKey: 'k', devBuild: false, adapter: testAdapter() });
+      real.apiUrl = recorder.url;
+      real.onInit();
+      registry.put(Net, real);
+      const refused = new Error('store full');
+      jest.spyOn(Utils.db, 'setItem').mockRejectedValue(refused);
+      const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+      const controller = new PlayController();
+      await controller.load();
+      expect(report).toHaveBeenCalledWith(refused, expect.any(String));
+      expect(controller.greetingController.text).toBe('From the service');
+      expect(controller.questionsList?.list).toHaveLength(1);
+    } finally {
+      jest.restoreAllMocks();
+      await recorder.close();
+    }
   });
 });
 
