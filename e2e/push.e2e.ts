@@ -231,14 +231,52 @@ test('after the service restarts the stream reconnects and the next question sti
   await byTestId(app.page, 'tab-inbox').click();
   await byTestId(app.page, 'inbox-empty-state').waitFor();
   const opened = streams.length;
+  const reconnects: (string | undefined)[] = [];
+  app.page.on('request', (request) => {
+    if (request.url().includes('/events/') && request.method() === 'GET') {
+      reconnects.push(request.headers()['last-event-id']);
+    }
+  });
   process.kill(runner, 'SIGUSR2');
   await until(() => streams.length > opened, 'the stream to reconnect', 30_000);
+  assert.match(reconnects.at(-1) ?? '', /^\d+$/, 'the reconnect names the last event it saw');
   await until(
     async () => (await fetch(`${serviceUrl}/health`).catch(() => null))?.ok === true,
     'health',
   );
 
   assert.equal(await postVisitorQuestion(account.username, 'after the restart'), 200);
+  await until(async () => (await tileCount(app.page)) === 1, 'the new tile', 3000);
+  assertNoErrors(app);
+});
+
+test('after the account is deleted a new token is made, and the next account gets its messages', async (t) => {
+  const { app, streams } = await openWithQuestions(t, 'push.renew');
+  const old = await streamReady(app, streams);
+  await byTestId(app.page, 'settings-button').click();
+  await byTestId(app.page, 'settings-menu-settingsSheet').click();
+  await byTestId(app.page, 'settings-delete').click();
+  await byTestId(app.page, 'logoff-yes').click();
+  await byTestId(app.page, 'route-init').waitFor();
+  await until(async () => {
+    const token = (await app.storage())[TOKEN_KEY];
+    return token !== undefined && token !== old;
+  }, 'a new token');
+  const renewed = (await app.storage())[TOKEN_KEY]!;
+  assert.match(renewed, /^web-[0-9a-f-]{36}$/);
+
+  const nickname = uniqueNickname('push.next');
+  await byTestId(app.page, 'init-button').click();
+  await byTestId(app.page, 'nickname-field').click();
+  await app.page.keyboard.type(nickname);
+  await byTestId(app.page, 'init-button').click();
+  await byTestId(app.page, 'route-play').waitFor();
+  const register = app.apiRequests.find((body) => /name="action"\r\n\r\nregister\r\n/.test(body));
+  assert.match(register ?? '', new RegExp(`name="fcmToken"\\r\\n\\r\\n${renewed}\\r\\n`));
+
+  await byTestId(app.page, 'tab-inbox').click();
+  await byTestId(app.page, 'inbox-empty-state').waitFor();
+  assert.equal(await postVisitorQuestion(nickname, 'to the new account'), 200);
   await until(async () => (await tileCount(app.page)) === 1, 'the new tile', 3000);
   assertNoErrors(app);
 });

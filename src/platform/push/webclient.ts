@@ -58,9 +58,9 @@ export function readMessage(text: string): PushMessage | null {
   if (!isRecord(parsed)) return null;
   const data = isRecord(parsed.data) ? parsed.data : {};
   const part = parsed.notification;
-  const text_ = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
   const notification = isRecord(part)
-    ? { title: text_(part.title), body: text_(part.body) }
+    ? { title: textOf(part.title), body: textOf(part.body) }
     : undefined;
   return { data, notification, raw: parsed };
 }
