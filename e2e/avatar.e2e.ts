@@ -290,31 +290,38 @@ test('the keyboard zooms and moves in the editor; cancelling closes the chooser 
   assertNoErrors(app);
 });
 
-test('a file that is not a picture: the notice, the chooser usable again, no request', async (t) => {
-  const account = await registerAccount(uniqueNickname('ava.bad'));
-  const app = await openAs(t, account);
-  await openChooser(app.page);
-
-  await pickFromGallery(app.page, {
+const notPictures = [
+  {
     name: 'notes.jpg',
     mimeType: 'image/jpeg',
     buffer: Buffer.from('these are notes, not a picture'),
-  });
-  await byTestId(app.page, 'notice').waitFor();
-  assert.equal(await byTestId(app.page, 'notice-title').textContent(), 'Error');
-  assert.equal(await byTestId(app.page, 'editor-page').count(), 0);
-  await byTestId(app.page, 'avatar-gallery').waitFor();
-  assert.equal(await byTestId(app.page, 'avatar-progress').count(), 0);
+  },
+  { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('these are notes') },
+];
 
-  // Still usable: a real picture now opens the editor.
-  await pickFromGallery(app.page, {
-    name: 'photo.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await gradientJpeg(),
+for (const notPicture of notPictures) {
+  test(`a file that is not a picture (${notPicture.name}): the notice, the chooser usable again, no request`, async (t) => {
+    const account = await registerAccount(uniqueNickname('ava.bad'));
+    const app = await openAs(t, account);
+    await openChooser(app.page);
+
+    await pickFromGallery(app.page, notPicture);
+    await byTestId(app.page, 'notice').waitFor();
+    assert.equal(await byTestId(app.page, 'notice-title').textContent(), 'Error');
+    assert.equal(await byTestId(app.page, 'editor-page').count(), 0);
+    await byTestId(app.page, 'avatar-gallery').waitFor();
+    assert.equal(await byTestId(app.page, 'avatar-progress').count(), 0);
+
+    // Still usable: a real picture now opens the editor.
+    await pickFromGallery(app.page, {
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await gradientJpeg(),
+    });
+    await byTestId(app.page, 'editor-page').waitFor();
+    await byTestId(app.page, 'editor-cancel').click();
+    await byTestId(app.page, 'avatar-dialog').waitFor({ state: 'detached' });
+    assert.deepEqual(await forms(app.page), []);
+    assertNoErrors(app);
   });
-  await byTestId(app.page, 'editor-page').waitFor();
-  await byTestId(app.page, 'editor-cancel').click();
-  await byTestId(app.page, 'avatar-dialog').waitFor({ state: 'detached' });
-  assert.deepEqual(await forms(app.page), []);
-  assertNoErrors(app);
-});
+}

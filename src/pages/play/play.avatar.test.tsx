@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeCameraPermission } from '../../platform/camera/fake';
 import { FakeCrashReporter } from '../../platform/crash/fake';
 import { FakeImageEditor } from '../../platform/imageeditor/fake';
+import { NotAPictureError } from '../../platform/imagepicker';
 import { FakeImagePicker } from '../../platform/imagepicker/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { PictureError } from '../../platform/reduce';
@@ -204,6 +205,11 @@ describe('bad input', () => {
   it.each([
     ['a picker that returns nothing', () => (mockPicker.next = null), []],
     ['a file that is not a picture', () => (mockEditor.notAPicture = true), ['Error: ']],
+    [
+      'a file the picker itself refuses (a text file on the web)',
+      () => (mockPicker.next = new NotAPictureError('text/plain')),
+      ['Error: '],
+    ],
   ])('%s: the chooser stays usable, no editor, no request', async (_name, arrange, shown) => {
     arrange();
     await openChooser();

@@ -3,8 +3,8 @@ import { allowsCamera, cameraPermission } from '../../platform/camera';
 import { crashReporter } from '../../platform/crash';
 import { haptics } from '../../platform/haptics';
 import { imageEditor } from '../../platform/imageeditor';
-import { imagePicker } from '../../platform/imagepicker';
-import type { ImageSource } from '../../platform/imagepicker';
+import { imagePicker, NotAPictureError } from '../../platform/imagepicker';
+import type { ImageSource, PickedImage } from '../../platform/imagepicker';
 import { Net } from '../../services/network.service';
 import { overlay } from '../../services/overlay';
 import { currentUser } from '../../services/session';
@@ -53,7 +53,14 @@ export async function getImage(controller: PlayController, source: ImageSource):
       return;
     }
   }
-  const picked = await imagePicker.pick(source);
+  let picked: PickedImage | null;
+  try {
+    picked = await imagePicker.pick(source);
+  } catch (error) {
+    if (!(error instanceof NotAPictureError)) throw error;
+    errorNotice('');
+    return;
+  }
   if (!picked) return;
   runInAction(() => {
     controller.avatarUploading = true;

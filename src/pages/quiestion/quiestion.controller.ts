@@ -5,7 +5,7 @@ import { allowsCamera, cameraPermission } from '../../platform/camera';
 import type { CameraPermission } from '../../platform/camera';
 import { crashReporter } from '../../platform/crash';
 import { haptics } from '../../platform/haptics';
-import { imagePicker } from '../../platform/imagepicker';
+import { imagePicker, NotAPictureError } from '../../platform/imagepicker';
 import type { ImagePicker, ImageSource, PickedImage } from '../../platform/imagepicker';
 import { storyBridge } from '../../platform/stories';
 import type { StoryBridge } from '../../platform/stories';
@@ -167,7 +167,14 @@ export class QuiestionController implements Lifecycle {
         return;
       }
     }
-    const picked = await this.ports.picker.pick(source);
+    let picked: PickedImage | null;
+    try {
+      picked = await this.ports.picker.pick(source);
+    } catch (error) {
+      if (!(error instanceof NotAPictureError)) throw error;
+      overlay.notice({ title: t('error'), message: '', icon: 'error' });
+      return;
+    }
     if (picked) this.closePhoto?.(picked);
   }
 

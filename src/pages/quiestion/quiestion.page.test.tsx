@@ -5,7 +5,7 @@ import { crashReporter } from '../../platform/crash';
 import { cameraPermission } from '../../platform/camera';
 import type { FakeCameraPermission } from '../../platform/camera/fake';
 import type { CameraPermissionStatus } from '../../platform/camera';
-import { imagePicker } from '../../platform/imagepicker';
+import { imagePicker, NotAPictureError } from '../../platform/imagepicker';
 import { pickedImage } from '../../platform/imagepicker/fake';
 import type { FakeImagePicker } from '../../platform/imagepicker/fake';
 import { storyBridge } from '../../platform/stories';
@@ -166,6 +166,17 @@ describe('answering over an own photo', () => {
     await press('question-instagram');
     await press('photo-dialog-outside');
     expect(screen.queryByTestId('photo-dialog')).toBeNull();
+    expect(net.setAnswered).not.toHaveBeenCalled();
+    expect(stories.shared).toEqual([]);
+  });
+
+  it('says so and keeps the dialog when the chosen file is not a picture', async () => {
+    picker.next = new NotAPictureError('text/plain');
+    await open();
+    await press('question-instagram');
+    await press('photo-gallery');
+    expect(screen.getByTestId('photo-dialog')).toBeTruthy();
+    expect(overlay.notices.map((notice) => notice.title)).toEqual(['Error']);
     expect(net.setAnswered).not.toHaveBeenCalled();
     expect(stories.shared).toEqual([]);
   });

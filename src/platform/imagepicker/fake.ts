@@ -1,3 +1,4 @@
+import { NotAPictureError } from './index';
 import type { ImagePicker, ImageSource, PickedImage } from './index';
 
 /** A picture as a picker would hand it over, from bytes in memory. */
@@ -20,10 +21,11 @@ export function pickedImage(name = 'photo.jpg', type = 'image/jpeg'): PickedImag
 /** A picker for tests: records each source asked for and answers with `next` (null: cancelled). */
 export class FakeImagePicker implements ImagePicker {
   readonly sources: ImageSource[] = [];
-  next: PickedImage | null = pickedImage();
+  next: PickedImage | null | NotAPictureError = pickedImage();
 
   async pick(source: ImageSource): Promise<PickedImage | null> {
     this.sources.push(source);
+    if (this.next instanceof NotAPictureError) throw this.next;
     return this.next;
   }
 }

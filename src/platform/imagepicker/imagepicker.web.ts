@@ -7,9 +7,14 @@ import { launch, toPicked } from './picked';
  */
 export const imagePicker: ImagePicker = {
   pick: (source) =>
-    launch(source, (asset) =>
-      toPicked(asset, (form, field, name) => {
-        if (asset.file) form.append(field, asset.file, name);
-      }),
+    launch(
+      source,
+      (asset) =>
+        toPicked(asset, (form, field, name) => {
+          if (asset.file) form.append(field, asset.file, name);
+        }),
+      // expo-image-picker's web path rejects a chosen file that is not an image, or that the
+      // browser cannot decode, while it reads the picture's size.
+      'not-a-picture',
     ),
 };

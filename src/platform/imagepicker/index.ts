@@ -20,8 +20,19 @@ export interface PickedImage extends TempFile {
   readonly height: number;
 }
 
+/** The chosen file is not a picture the platform can read (a text file, a video). */
+export class NotAPictureError extends Error {
+  constructor(detail: string) {
+    super(`not a picture: ${detail}`);
+    this.name = 'NotAPictureError';
+  }
+}
+
 export interface ImagePicker {
-  /** One picture, or null when the user cancelled or the platform could not give one. */
+  /**
+   * One picture, or null when the user cancelled or the platform could not give one. Rejects with
+   * `NotAPictureError` when a file was chosen that is not a picture, so that the screen can say so.
+   */
   pick(source: ImageSource): Promise<PickedImage | null>;
 }
 

@@ -1,5 +1,6 @@
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import type { ImagePickerAsset } from 'expo-image-picker';
+import { NotAPictureError } from './index';
 import { launch, pickOptions, toPicked } from './picked';
 
 jest.mock('expo-image-picker', () => ({
@@ -67,6 +68,13 @@ describe('picking', () => {
   it('a picker that fails (a refused permission, a file that is no picture) yields nothing', async () => {
     camera.mockRejectedValueOnce(new Error('User rejected permissions'));
     await expect(launch('camera', (found) => toPicked(found, () => undefined))).resolves.toBeNull();
+  });
+
+  it('reads a failure after a file was chosen as a file that is not a picture, where told so', async () => {
+    gallery.mockRejectedValueOnce(new Error('Unsupported file type: text/plain.'));
+    await expect(
+      launch('gallery', (found) => toPicked(found, () => undefined), 'not-a-picture'),
+    ).rejects.toBeInstanceOf(NotAPictureError);
   });
 
   it('names a file after its path and takes JPEG when the picker said neither', () => {

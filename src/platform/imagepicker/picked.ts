@@ -1,6 +1,7 @@
 import { CameraType, launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { devLog } from '../../services/log';
+import { NotAPictureError } from './index';
 import type { ImageSource, PickedImage } from './index';
 
 /** One still picture, as taken: no editor, full quality (Android then copies the file raw). */
@@ -39,10 +40,21 @@ export function toPicked(
   };
 }
 
-/** Runs the picker for `source`; a cancel, an empty result or a failure yields null. */
+/**
+ * How a failing picker is read. Android's picker fails only before anything was chosen (no
+ * camera app, a refused permission): nothing picked. The web's file input fails only after a file
+ * was chosen, when it cannot read it as a picture.
+ */
+export type PickFailure = 'nothing' | 'not-a-picture';
+
+/**
+ * Runs the picker for `source`; a cancel or an empty result yields null, a failure null or
+ * `NotAPictureError` as `failure` says.
+ */
 export async function launch(
   source: ImageSource,
   build: (asset: ImagePickerAsset) => PickedImage,
+  failure: PickFailure = 'nothing',
 ): Promise<PickedImage | null> {
   let result: ImagePickerResult;
   try {
@@ -52,6 +64,7 @@ export async function launch(
         : await launchImageLibraryAsync(pickOptions);
   } catch (error) {
     devLog('warn', `image picker failed: ${String(error)}`);
+    if (failure === 'not-a-picture') throw new NotAPictureError(String(error));
     return null;
   }
   const asset = result.canceled ? undefined : result.assets[0];
