@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../shell/frame';
 import type { LayoutChangeEvent } from 'react-native';
 import { asset, findAsset } from '../../assets';
 import type { ListElement } from '../../models/questionslist.model';
@@ -154,7 +155,8 @@ export const QuiestionPage = observer(function QuiestionPage({
     QuiestionController,
     () => new QuiestionController(question, close),
   );
-  const window = useWindowDimensions();
+  // The app's column on a wide web window, not the whole window.
+  const window = useScreenSize();
   const [content, setContent] = useState({
     width: window.width - PANEL_MARGINS.left - PANEL_MARGINS.right - 2 * PANEL_INSET,
     height: window.height - PANEL_MARGINS.top - PANEL_MARGINS.bottom - 2 * PANEL_INSET,
