@@ -7,7 +7,16 @@
 // when it is called with --chromium.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -18,7 +27,29 @@ const lock = join(root, 'package-lock.json');
 // `npm start` names its log file: the install's own output goes there, not to the screen.
 const output = process.env.MURMO_SETUP_LOG ? openSync(process.env.MURMO_SETUP_LOG, 'a') : 'inherit';
 
-const stale = () => !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+/**
+ * The tree is stale when it lacks a package the lock file requires, or holds another version of
+ * one. The contents are compared, not the files' times: an `npm install <package>` writes the
+ * lock file after the tree, and a clean tree must not be wiped and rebuilt for that.
+ */
+function stale() {
+  if (!existsSync(marker)) return true;
+  let wanted;
+  let installed;
+  try {
+    wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+    installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+  } catch {
+    return true;
+  }
+  return Object.entries(wanted).some(([path, entry]) => {
+    // The root and optional packages (other platforms' binaries) are not in the tree's own list.
+    if (path === '' || entry.optional) return false;
+    const found = installed[path];
+    if (!found) return true;
+    return entry.link ? found.resolved !== entry.resolved : found.version !== entry.version;
+  });
+}
 if (stale()) {
   // Two commands started at once on a stale tree must not run npm ci in one folder together:
   // the second waits for the first, then finds the tree current.
