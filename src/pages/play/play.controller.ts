@@ -41,8 +41,17 @@ export class PlayController implements Lifecycle {
   /** 0: the share tab, 1: the inbox. */
   tabIndex = SHARE_TAB;
   readonly pageController = new PageController(SHARE_TAB);
-  /** The inbox's first page as last loaded; null until loaded and after a failed load. */
+  /**
+   * The inbox's questions as last loaded: the first page, then the older pages the user scrolled
+   * to, in one list. Null until loaded and after a failed load.
+   */
   questionsList: QuestionsList | null = null;
+  /** False until the first "questions" request has ended (with a page or without). */
+  questionsLoaded = false;
+  /** An older page is being asked for. */
+  loadingOlder = false;
+  /** Counts first pages received, so that an older page asked before one arrived is dropped. */
+  private listGeneration = 0;
   /** Questions not viewed yet: the inbox badge. */
   notViewedCount = 0;
   /** One per template, in table order: the cards of the share tab's carousel. */
@@ -71,6 +80,8 @@ export class PlayController implements Lifecycle {
     makeObservable(this, {
       tabIndex: observable,
       questionsList: observableRef,
+      questionsLoaded: observable,
+      loadingOlder: observable,
       notViewedCount: observable,
       linkSuffix: observable,
       templateIndex: observable,
@@ -93,6 +104,7 @@ export class PlayController implements Lifecycle {
   /** After the screen's first frame. */
   onReady(): void {
     this.removeProbe = exposeCaptureProbe(this);
+    this.stopPush();
     const push = onMainScreenReady(this);
     this.stopPush = () => push.stop();
   }
@@ -163,7 +175,36 @@ export class PlayController implements Lifecycle {
   private async reloadQuestions(): Promise<void> {
     const page = await Net.i.loadQuestoin();
     runInAction(() => {
+      this.listGeneration += 1;
       this.questionsList = page;
+      this.questionsLoaded = true;
+      this.loadingOlder = false;
+    });
+  }
+
+  /**
+   * The grid reached its end: the next older page, when the last reply named one (`next` above
+   * 0). Only questions not listed yet are appended, so a service that sends the first page again
+   * adds nothing. A reload of the first page meanwhile drops the reply.
+   */
+  async loadOlder(): Promise<void> {
+    const page = this.questionsList;
+    if (!page || page.next <= 0 || this.loadingOlder) return;
+    const generation = this.listGeneration;
+    runInAction(() => {
+      this.loadingOlder = true;
+    });
+    const older = await Net.i.loadQuestoin(page.next);
+    runInAction(() => {
+      const current = this.questionsList;
+      if (generation !== this.listGeneration || !current) return;
+      this.loadingOlder = false;
+      if (!older) return;
+      const listed = new Set(current.list.map((question) => question.id));
+      const added = older.list.filter((question) => !listed.has(question.id));
+      // No new question: the service sent a page already listed; asking again would loop.
+      const next = added.length > 0 ? older.next : 0;
+      this.questionsList = new QuestionsList([...current.list, ...added], next);
     });
   }
 
