@@ -40,6 +40,74 @@ export default tseslint.config(
     },
   },
   {
+    // Native libraries are reached through their ports in src/platform/ only.
+    // Tests reach the native modules' mocks directly.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.testkit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-application',
+                'expo-asset',
+                'expo-blur',
+                'expo-clipboard',
+                'expo-crypto',
+                'expo-device',
+                'expo-file-system',
+                'expo-file-system/*',
+                'expo-font',
+                'expo-haptics',
+                'expo-image-manipulator',
+                'expo-image-picker',
+                'expo-linear-gradient',
+                'expo-linking',
+                'expo-localization',
+                'expo-screen-orientation',
+                'expo-splash-screen',
+                '@react-native-async-storage/*',
+                '@react-native-community/netinfo',
+                '@react-native-firebase/*',
+                '@sentry/*',
+                'html2canvas',
+                'react-native-appsflyer',
+                'react-native-share',
+                'react-native-view-shot',
+              ],
+              message: 'Native libraries are used through their port in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Ports depend on nothing above them: no screens, controllers, services or shell.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    // The web story preview is still a dialog of the app's own inside its port.
+    ignores: [
+      'src/platform/**/*.test.{ts,tsx}',
+      'src/platform/**/*.testkit.ts',
+      'src/platform/stories/story.preview.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*', '**/pages/*', '**/shell/*', '**/widgets/*'],
+              message: 'A port depends on nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'e2e/**', 'bench/**', 'service/**'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,7 +1,6 @@
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { StrictMode, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { interFonts } from './shell/fonts';
 import { MyApp } from './shell/MyApp';
@@ -9,6 +8,7 @@ import { colors, font } from './shell/theme';
 import { registerBackgroundHandler } from './shell/push';
 import { main, startup } from './shell/startup';
 import { crashReporter } from './platform/crash';
+import { useFonts } from './platform/fonts';
 import { Utils } from './services/utils';
 
 /**
@@ -47,7 +47,9 @@ const Root = observer(function Root() {
   if (!fontsReady) return null;
   if (state.phase === 'failed') return <StartupError message={state.message} />;
   if (!App || state.phase !== 'ready') return null;
-  return <App initialRoute={state.initialRoute} />;
+  const app = <App initialRoute={state.initialRoute} />;
+  // Development builds run under StrictMode, which runs effects twice to show unsafe ones.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 });
 
 export { main };

@@ -1,5 +1,5 @@
-import { FontDisplay } from 'expo-font';
-import type { FontSource } from 'expo-font';
+import { FontDisplay } from '../platform/fonts';
+import type { FontSource } from '../platform/fonts';
 import { fontFiles } from '../assets';
 
 /**

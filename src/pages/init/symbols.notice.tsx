@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../../platform/gradient';
 import { StyleSheet } from 'react-native';
 import { accentGradient, colors } from '../../shell/theme';
 import { t } from '../../translations/translations';

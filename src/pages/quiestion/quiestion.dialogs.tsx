@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../../platform/gradient';
 import type { PickedImage } from '../../platform/imagepicker';
 import { overlay } from '../../services/overlay';
 import { accentGradient, colors, font } from '../../shell/theme';

@@ -1,5 +1,6 @@
 import appsFlyer from 'react-native-appsflyer';
 import type { AttributionClient, AttributionOptions, DeepLinkResult } from './index';
+import type * as Port from './attribution';
 
 interface RawDeepLink {
   deepLinkStatus?: string;
@@ -47,3 +48,6 @@ export function createAttributionClient(options: AttributionOptions): Attributio
     },
   };
 }
+
+// Checked against the port's declaration (attribution.d.ts), which types the platform-resolved import.
+({ createAttributionClient }) satisfies typeof Port;

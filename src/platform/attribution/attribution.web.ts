@@ -1,5 +1,6 @@
 import type { AttributionClient, AttributionOptions } from './index';
-import { devLog } from '../../services/log';
+import { devLog } from '../log';
+import type * as Port from './attribution';
 
 /** The web build has no attribution service: events go to the developer log. */
 export function createAttributionClient(options: AttributionOptions): AttributionClient {
@@ -15,3 +16,6 @@ export function createAttributionClient(options: AttributionOptions): Attributio
     },
   };
 }
+
+// Checked against the port's declaration (attribution.d.ts), which types the platform-resolved import.
+({ createAttributionClient }) satisfies typeof Port;

@@ -4,6 +4,7 @@ import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
 import type { BlurLayerProps, BlurredPictureProps } from './index';
 import { boxBlurRadius } from './radius';
 import type { Size } from './radius';
+import type * as Port from './blur';
 
 /** The picture's pixel size: from the asset registry for a bundled one, else by loading it. */
 function usePictureSize(source: ImageSourcePropType): Size | null {
@@ -74,3 +75,6 @@ export function BlurLayer({ sigma, children, style, testID }: BlurLayerProps) {
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+// Checked against the port's declaration (blur.d.ts), which types the platform-resolved import.
+({ BlurredPicture, BlurLayer }) satisfies typeof Port;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
 import type { BlurLayerProps, BlurredPictureProps } from './index';
+import type * as Port from './blur';
 
 function uriOf(source: ImageSourcePropType): string {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -89,3 +90,6 @@ export function BlurLayer({ sigma, children, style, testID }: BlurLayerProps) {
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+// Checked against the port's declaration (blur.d.ts), which types the platform-resolved import.
+({ BlurredPicture, BlurLayer }) satisfies typeof Port;

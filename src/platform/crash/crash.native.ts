@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 import type { CrashReporter } from './index';
-import { devLog } from '../../services/log';
+import { devLog } from '../log';
 
 let started = false;
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { CrashReporter } from './index';
-import { devLog } from '../../services/log';
+import { devLog } from '../log';
 
 type SentryBrowser = typeof import('@sentry/react');
 

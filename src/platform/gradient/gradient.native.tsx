@@ -2,6 +2,7 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text } from 'react-native';
 import type { GradientImageProps, GradientTextProps } from './index';
+import type * as Port from './gradient';
 
 export function GradientText({ text, colors, style, numberOfLines }: GradientTextProps) {
   const label = (
@@ -32,3 +33,6 @@ export function GradientImage({ source, width, height, colors }: GradientImagePr
 }
 
 const styles = StyleSheet.create({ hidden: { opacity: 0 } });
+
+// Checked against the port's declaration (gradient.d.ts), which types the platform-resolved import.
+({ GradientText, GradientImage }) satisfies typeof Port;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { CSSProperties } from 'react';
 import type { GradientImageProps, GradientTextProps } from './index';
+import type * as Port from './gradient';
 
 function css(colors: readonly [string, string]): string {
   return `linear-gradient(to bottom, ${colors[0]}, ${colors[1]})`;
@@ -64,3 +65,6 @@ export function GradientImage({ source, width, height, colors }: GradientImagePr
     />
   );
 }
+
+// Checked against the port's declaration (gradient.d.ts), which types the platform-resolved import.
+({ GradientText, GradientImage }) satisfies typeof Port;

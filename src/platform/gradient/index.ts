@@ -22,3 +22,6 @@ export interface GradientImageProps {
  * bounds from top to bottom.
  */
 export { GradientText, GradientImage } from './gradient';
+
+/** The plain linear gradient view (expo-linear-gradient draws on Android and the web alike). */
+export { LinearGradient } from 'expo-linear-gradient';

@@ -1,6 +1,6 @@
 import { CameraType, launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
-import { devLog } from '../../services/log';
+import { devLog } from '../log';
 import { NotAPictureError } from './index';
 import type { ImageSource, PickedImage } from './index';
 

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import type * as Port from './links';
 
 /**
  * React Native hands the address to the system as an ACTION_VIEW intent, so a web page opens in
@@ -11,3 +12,6 @@ export function openExternal(url: string): void {
     // nothing to report
   }
 }
+
+// Checked against the port's declaration (links.d.ts), which types the platform-resolved import.
+({ openExternal }) satisfies typeof Port;

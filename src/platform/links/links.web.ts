@@ -1,3 +1,5 @@
+import type * as Port from './links';
+
 /** Schemes the page may hand on; anything else (`javascript:`, `data:`) is never followed. */
 const PAGE = /^https?:$/;
 const MAIL = /^mailto:$/;
@@ -23,3 +25,9 @@ export function openExternal(url: string): void {
   }
   link.click();
 }
+
+// Checked against the port's declaration (links.d.ts), which types the platform-resolved import.
+({ openExternal }) satisfies typeof Port;
+
+// Checked against the port's declaration (links.d.ts), which types the platform-resolved import.
+({ openExternal }) satisfies typeof Port;

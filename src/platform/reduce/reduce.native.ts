@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { AVATAR_SIDE } from './picture';
+import type * as Port from './reduce';
 
 let sequence = 0;
 
@@ -35,3 +36,6 @@ export async function reduceJpeg(jpeg: Uint8Array): Promise<Uint8Array> {
     }
   }
 }
+
+// Checked against the port's declaration (reduce.d.ts), which types the platform-resolved import.
+({ reduceJpeg }) satisfies typeof Port;

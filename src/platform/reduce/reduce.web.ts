@@ -1,4 +1,5 @@
 import { AVATAR_SIDE, PictureError } from './picture';
+import type * as Port from './reduce';
 
 /**
  * The worker's whole program, as plain ES2017 text: it needs no bundling and survives any
@@ -69,3 +70,6 @@ export function reduceJpeg(jpeg: Uint8Array): Promise<Uint8Array> {
     worker.postMessage({ side: AVATAR_SIDE, bytes: copy.buffer }, [copy.buffer]);
   });
 }
+
+// Checked against the port's declaration (reduce.d.ts), which types the platform-resolved import.
+({ reduceJpeg }) satisfies typeof Port;

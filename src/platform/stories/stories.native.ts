@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import type { Social } from 'react-native-share';
 import { getConfig } from '../../config';
-import { devLog } from '../../services/log';
+import { devLog } from '../log';
 import type { StoryBridge, StoryContent } from './index';
 
 /**

@@ -1,4 +1,4 @@
-import { devLog } from '../../services/log';
+import { devLog } from '../log';
 import { coverBox, STORY_FILE_NAME, STORY_HEIGHT, STORY_WIDTH, stickerBox } from './compose';
 import type { StoryBridge, StoryContent } from './index';
 
