@@ -1,5 +1,5 @@
 import { getConfig, isLoopbackHost } from '../../config';
-import { devLog } from '../../services/log';
+import { devLog } from '../log';
 import type { PushClient } from './index';
 import { createWebPushClient } from './webclient';
 import type { WebPushEnvironment } from './webclient';
