@@ -1,7 +1,9 @@
+import type { MessageKey } from '../translations/keys';
+
 /** A question card: picture, prompt and accent colours. Template 0 has no name and no prompt. */
 export interface Template {
   /** Translation key of the prompt, card picture name, link suffix and question tag. */
-  readonly name: string;
+  readonly name: MessageKey | '';
   /** True: the prompt is drawn in white on the picture; false: in black. */
   readonly promptOnPicture: boolean;
   /** Bottom colour of the template's gradient, 0xAARRGGBB. */
@@ -11,7 +13,7 @@ export interface Template {
 }
 
 const template = (
-  name: string,
+  name: MessageKey | '',
   promptOnPicture: boolean,
   bottomColor: number,
   topColor: number,

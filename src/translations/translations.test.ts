@@ -1,6 +1,7 @@
 import { de } from './de';
 import { en } from './en';
 import { messageKeys } from './keys';
+import type { MessageKey } from './keys';
 import { FALLBACK_LANGUAGE, Messages, setAppLocale, t } from './translations';
 
 const languages = Object.keys(Messages.keys);
@@ -66,6 +67,7 @@ describe('the text of a key', () => {
     ['the empty text for the empty key', 'de', '', ''],
   ])('is %s', (_label, locale, key, text) => {
     setAppLocale(locale);
-    expect(t(key)).toBe(text);
+    // Keys outside the catalogue's type stand for a catalogue older than the code.
+    expect(t(key as MessageKey)).toBe(text);
   });
 });

@@ -4,7 +4,7 @@ import { en } from './en';
 import { es } from './es';
 import { hi } from './hi';
 import { id } from './id';
-import type { LanguageTexts } from './keys';
+import type { LanguageTexts, MessageKey } from './keys';
 import { ms } from './ms';
 import { ph } from './ph';
 import { pt } from './pt';
@@ -57,10 +57,11 @@ function own(texts: LanguageTexts | undefined, key: string): string | undefined 
 }
 
 /**
- * The text of a key: in the interface language, else English, else the key itself.
+ * The text of a key: in the interface language, else English, else the key itself (a catalogue
+ * older than the code that asks). The key's type keeps a misspelt key from compiling.
  * Observer components that call it redraw when the language changes.
  */
-export function t(key: string): string {
+export function t(key: MessageKey | ''): string {
   if (key === '') return '';
   const language = languageOf(localeBox.get());
   const texts = Object.prototype.hasOwnProperty.call(Messages.keys, language)
