@@ -112,6 +112,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
     files: ['src/**/*.web.ts', 'src/**/*.worker.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },

@@ -10,6 +10,8 @@ export default {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
+  // Mutants of module-level constants rerun every test file: left out to keep runs short.
+  ignoreStatic: true,
   mutate: [
     'src/services/network.service.ts',
     'src/services/network.channel.ts',

@@ -2,6 +2,7 @@
  * Every setting of the app. Values come from EXPO_PUBLIC_* variables (inlined into the bundle
  * at build time); the defaults point at the local reference service.
  */
+import localDefaults from '../config/settings.defaults.json';
 
 export interface AppConfig {
   /** Scheme, host and port of the service, without a trailing slash. */
@@ -33,16 +34,8 @@ export class ConfigError extends Error {
   }
 }
 
-export const defaultSettings = {
-  EXPO_PUBLIC_API_HOST: 'http://127.0.0.1:8787',
-  EXPO_PUBLIC_API_KEY: 'murmo-local-dev-key-22',
-  EXPO_PUBLIC_SENTRY_DSN: '',
-  EXPO_PUBLIC_APPSFLYER_DEV_KEY: '',
-  EXPO_PUBLIC_WEB_SITE: 'http://127.0.0.1:8787',
-  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@murmo.app',
-  EXPO_PUBLIC_GEO_URL: 'http://127.0.0.1:8787',
-  EXPO_PUBLIC_STORY_APP_ID: '',
-} as const;
+/** The local reference service's settings; app.config.js reads the same file. */
+export const defaultSettings: Readonly<typeof localDefaults> = localDefaults;
 
 export type SettingName = keyof typeof defaultSettings;
 
