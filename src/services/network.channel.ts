@@ -7,6 +7,7 @@ import axios from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { getConfig } from '../config';
 import type { TempFile } from '../platform/tempfiles';
+import { connection } from './connection';
 import { devLog } from './log';
 import type { LogLevel } from './log';
 import { overlay } from './overlay';
@@ -192,6 +193,7 @@ export class RequestChannel implements Lifecycle {
       }
       for (const [name, file] of files) file.appendTo(body, name);
       const response = await client.post<string>('', body);
+      connection.replied();
       const text = typeof response.data === 'string' ? response.data : '';
       const headers = headersOf(response);
       let decoded: unknown;
@@ -229,7 +231,12 @@ export class RequestChannel implements Lifecycle {
       if (axios.isAxiosError(error)) {
         this._log('warn', RequestChannel._errorText(error));
         const response = error.response;
-        if (!response) return;
+        if (!response) {
+          // No notice for a request without a reply; the screen shows a hint instead.
+          connection.noReply();
+          return;
+        }
+        connection.replied();
         const statusText = response.statusText ?? '';
         this._log('warn', statusText);
         const text = typeof response.data === 'string' ? response.data : '';

@@ -123,9 +123,14 @@ export class Net extends RequestChannel {
     return true;
   }
 
-  /** Action "questions": the first page of the account's questions; null when none arrived. */
-  async loadQuestoin(): Promise<QuestionsList | null> {
+  /**
+   * Action "questions": the first page of the account's questions, or the page that a reply's
+   * `next` offset names; null when none arrived.
+   */
+  async loadQuestoin(next = 0): Promise<QuestionsList | null> {
     const form = this._form('questions');
+    // A later page: the offset the previous page's reply gave as `next`.
+    if (next > 0) form.set('next', next);
     const body = Net._object(await this._doPost(form, { debug: false }), 'questions');
     if (body === null) return null;
     return Net._read('questions', () => QuestionsList.fromMap(body));

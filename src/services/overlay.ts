@@ -20,6 +20,8 @@ export interface OverlayEntry {
   readonly testID?: string;
   /** Dialogs: the corner radius of the panel, when not the usual one. */
   readonly radius?: number;
+  /** The name the screen reader gives the dialog or sheet. */
+  readonly label?: string;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -41,6 +43,8 @@ export interface OpenOptions {
   fullScreen?: boolean;
   testID?: string;
   radius?: number;
+  /** The name the screen reader gives the dialog or sheet. */
+  label?: string;
 }
 
 class OverlayStack {
@@ -76,6 +80,7 @@ class OverlayStack {
         fullScreen: options.fullScreen,
         testID: options.testID,
         radius: options.radius,
+        label: options.label,
         resolve: resolve as (result: unknown) => void,
       };
       this.entries = [...this.entries, entry];

@@ -11,7 +11,8 @@ export const colors = {
   selection: '#C420DE',
   destructive: '#E53935',
   text: '#1B1B1F',
-  muted: '#8E8E93',
+  /** Secondary text: 5.1:1 on white. */
+  muted: '#6E6E73',
   background: '#FFFFFF',
   scrim: 'rgba(0, 0, 0, 0.45)',
   white: '#FFFFFF',

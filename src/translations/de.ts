@@ -77,4 +77,13 @@ export const de: LanguageTexts = {
   cameraPermissionError: 'Bitte erlaube den Zugriff auf die Kamera',
   storeUnavailable:
     'MurMo kann auf diesem Gerät keine Daten speichern und dein Konto deshalb nicht behalten. Gib Speicherplatz frei oder erlaube MurMo, Daten zu speichern, und öffne die App dann erneut.',
+  offline: 'Keine Internetverbindung',
+  unreachable: 'MurMo ist gerade nicht erreichbar. Versuch es später noch einmal.',
+  randomMessage: 'Zufällige Nachricht von MurMo',
+  question: 'Frage',
+  unviewed: 'neu',
+  viewed: 'angesehen',
+  answered: 'beantwortet',
+  notAnswered: 'nicht beantwortet',
+  loading: 'Wird geladen…',
 };

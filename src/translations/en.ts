@@ -75,4 +75,13 @@ export const en: LanguageTexts = {
   cameraPermissionError: 'Please provide permission for camera usage',
   storeUnavailable:
     "MurMo can't save data on this device, so it can't keep your account. Free up some storage or allow MurMo to store data, then open it again.",
+  offline: 'No internet connection',
+  unreachable: "Can't reach MurMo right now. Try again later.",
+  randomMessage: 'Random message from MurMo',
+  question: 'Question',
+  unviewed: 'new',
+  viewed: 'viewed',
+  answered: 'answered',
+  notAnswered: 'not answered',
+  loading: 'Loading…',
 };

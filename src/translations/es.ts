@@ -76,4 +76,13 @@ export const es: LanguageTexts = {
   cameraPermissionError: 'Permite el acceso a la cámara',
   storeUnavailable:
     'MurMo no puede guardar datos en este dispositivo, así que no puede conservar tu cuenta. Libera espacio de almacenamiento o permite que MurMo guarde datos y vuelve a abrir la app.',
+  offline: 'Sin conexión a internet',
+  unreachable: 'No se puede conectar con MurMo ahora. Inténtalo más tarde.',
+  randomMessage: 'Mensaje aleatorio de MurMo',
+  question: 'Pregunta',
+  unviewed: 'nueva',
+  viewed: 'vista',
+  answered: 'respondida',
+  notAnswered: 'sin responder',
+  loading: 'Cargando…',
 };

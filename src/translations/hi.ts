@@ -74,4 +74,13 @@ export const hi: LanguageTexts = {
   cameraPermissionError: 'कृपया कैमरा इस्तेमाल करने की अनुमति दो',
   storeUnavailable:
     'MurMo इस डिवाइस पर डेटा सेव नहीं कर पा रहा, इसलिए तुम्हारा अकाउंट नहीं रख सकता। थोड़ी स्टोरेज खाली करो या MurMo को डेटा सेव करने की अनुमति दो, फिर इसे दोबारा खोलो।',
+  offline: 'इंटरनेट कनेक्शन नहीं है',
+  unreachable: 'अभी MurMo से कनेक्ट नहीं हो पा रहा। थोड़ी देर बाद फिर कोशिश करो।',
+  randomMessage: 'MurMo का रैंडम मैसेज',
+  question: 'सवाल',
+  unviewed: 'नया',
+  viewed: 'देखा गया',
+  answered: 'जवाब दिया गया',
+  notAnswered: 'जवाब नहीं दिया गया',
+  loading: 'लोड हो रहा है…',
 };

@@ -76,4 +76,13 @@ export const id: LanguageTexts = {
   cameraPermissionError: 'Mohon berikan izin untuk menggunakan kamera',
   storeUnavailable:
     'MurMo tidak bisa menyimpan data di perangkat ini, jadi akunmu tidak bisa disimpan. Kosongkan ruang penyimpanan atau izinkan MurMo menyimpan data, lalu buka lagi.',
+  offline: 'Tidak ada koneksi internet',
+  unreachable: 'MurMo tidak bisa dihubungi sekarang. Coba lagi nanti.',
+  randomMessage: 'Pesan acak dari MurMo',
+  question: 'Pertanyaan',
+  unviewed: 'baru',
+  viewed: 'sudah dilihat',
+  answered: 'sudah dijawab',
+  notAnswered: 'belum dijawab',
+  loading: 'Memuat…',
 };

@@ -72,6 +72,15 @@ export const messageKeys = [
   'error',
   'cameraPermissionError',
   'storeUnavailable',
+  'offline',
+  'unreachable',
+  'randomMessage',
+  'question',
+  'unviewed',
+  'viewed',
+  'answered',
+  'notAnswered',
+  'loading',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -76,4 +76,13 @@ export const ms: LanguageTexts = {
   cameraPermissionError: 'Sila beri kebenaran untuk menggunakan kamera',
   storeUnavailable:
     'MurMo tidak dapat menyimpan data pada peranti ini, jadi akaun anda tidak dapat disimpan. Kosongkan sedikit ruang storan atau benarkan MurMo menyimpan data, kemudian buka semula aplikasi.',
+  offline: 'Tiada sambungan internet',
+  unreachable: 'MurMo tidak dapat dihubungi sekarang. Cuba lagi nanti.',
+  randomMessage: 'Mesej rawak daripada MurMo',
+  question: 'Soalan',
+  unviewed: 'baharu',
+  viewed: 'telah dilihat',
+  answered: 'telah dijawab',
+  notAnswered: 'belum dijawab',
+  loading: 'Memuatkan…',
 };

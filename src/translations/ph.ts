@@ -77,4 +77,13 @@ export const ph: LanguageTexts = {
   cameraPermissionError: 'Pakibigay ang pahintulot na gamitin ang camera',
   storeUnavailable:
     'Hindi makapag-save ng data ang MurMo sa device na ito, kaya hindi nito maitatabi ang account mo. Magbakante ng storage o payagan ang MurMo na mag-save ng data, saka ito buksan ulit.',
+  offline: 'Walang koneksyon sa internet',
+  unreachable: 'Hindi maabot ang MurMo ngayon. Subukan ulit mamaya.',
+  randomMessage: 'Random na mensahe mula sa MurMo',
+  question: 'Tanong',
+  unviewed: 'bago',
+  viewed: 'nakita na',
+  answered: 'nasagot na',
+  notAnswered: 'hindi pa nasasagot',
+  loading: 'Naglo-load…',
 };

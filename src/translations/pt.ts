@@ -76,4 +76,13 @@ export const pt: LanguageTexts = {
   cameraPermissionError: 'Permite o acesso à câmara',
   storeUnavailable:
     'O MurMo não consegue guardar dados neste dispositivo, por isso não pode manter a tua conta. Liberta espaço de armazenamento ou permite que o MurMo guarde dados e volta a abrir a app.',
+  offline: 'Sem ligação à internet',
+  unreachable: 'Não é possível contactar o MurMo agora. Tenta mais tarde.',
+  randomMessage: 'Mensagem aleatória do MurMo',
+  question: 'Pergunta',
+  unviewed: 'nova',
+  viewed: 'vista',
+  answered: 'respondida',
+  notAnswered: 'por responder',
+  loading: 'A carregar…',
 };

@@ -75,4 +75,13 @@ export const ru: LanguageTexts = {
   cameraPermissionError: 'Разреши доступ к камере',
   storeUnavailable:
     'MurMo не может сохранять данные на этом устройстве, поэтому не сохранит твой аккаунт. Освободи место в памяти или разреши MurMo хранить данные и открой приложение снова.',
+  offline: 'Нет подключения к интернету',
+  unreachable: 'Не удаётся связаться с MurMo. Попробуй позже.',
+  randomMessage: 'Случайное сообщение от MurMo',
+  question: 'Вопрос',
+  unviewed: 'новый',
+  viewed: 'просмотрен',
+  answered: 'отвечен',
+  notAnswered: 'без ответа',
+  loading: 'Загрузка…',
 };

@@ -75,4 +75,13 @@ export const tr: LanguageTexts = {
   cameraPermissionError: 'Lütfen kameraya erişim izni ver',
   storeUnavailable:
     "MurMo bu cihaza veri kaydedemiyor, bu yüzden hesabını saklayamıyor. Biraz depolama alanı boşalt veya MurMo'nun veri kaydetmesine izin ver, sonra uygulamayı yeniden aç.",
+  offline: 'İnternet bağlantısı yok',
+  unreachable: "Şu anda MurMo'ya ulaşılamıyor. Daha sonra tekrar dene.",
+  randomMessage: "MurMo'dan rastgele mesaj",
+  question: 'Soru',
+  unviewed: 'yeni',
+  viewed: 'görüldü',
+  answered: 'yanıtlandı',
+  notAnswered: 'yanıtlanmadı',
+  loading: 'Yükleniyor…',
 };

@@ -76,4 +76,13 @@ export const vi: LanguageTexts = {
   cameraPermissionError: 'Vui lòng cấp quyền truy cập máy ảnh',
   storeUnavailable:
     'MurMo không thể lưu dữ liệu trên thiết bị này nên không thể giữ tài khoản của bạn. Hãy giải phóng bộ nhớ hoặc cho phép MurMo lưu dữ liệu, rồi mở lại ứng dụng.',
+  offline: 'Không có kết nối internet',
+  unreachable: 'Hiện không thể kết nối tới MurMo. Vui lòng thử lại sau.',
+  randomMessage: 'Tin nhắn ngẫu nhiên từ MurMo',
+  question: 'Câu hỏi',
+  unviewed: 'mới',
+  viewed: 'đã xem',
+  answered: 'đã trả lời',
+  notAnswered: 'chưa trả lời',
+  loading: 'Đang tải…',
 };

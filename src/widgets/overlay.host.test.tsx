@@ -47,7 +47,9 @@ describe('overlay stack', () => {
       void overlay.sheet(() => <Text>Menu</Text>, 320, { testID: 'sheet' });
       void overlay.page(() => <Text>Editor</Text>, { testID: 'page' });
     });
-    expect(screen.getByText('Menu')).toBeTruthy();
+    // The sheet under the page is hidden from the screen reader, but still drawn.
+    expect(screen.getByText('Menu', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Menu')).toBeNull();
     expect(screen.getByText('Editor')).toBeTruthy();
     expect(overlay.isDialogOpen()).toBe(false);
   });

@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
 import { overlay } from '../services/overlay';
 import type { Notice, OverlayEntry } from '../services/overlay';
+import { ConnectionBanner } from './connection.banner';
+import { useReducedMotion } from './motion';
 import { AppText } from './text';
+import { useModalFocus } from './overlay.focus';
 
 export const DIALOG_ENTRY_MS = 400;
 
@@ -28,36 +32,82 @@ function useBackCloses() {
   }, []);
 }
 
+/** Under the system's reduced-motion setting an entry appears at once (0 ms). */
 function useEntry(duration: number) {
+  const reduced = useReducedMotion();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration,
+      duration: reduced ? 0 : duration,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [progress, duration]);
+  }, [progress, duration, reduced]);
   return progress;
 }
 
+/**
+ * The dimmed area around an entry. A tap on it dismisses; it is no control of its own for the
+ * screen reader or the keyboard (back, and Escape on the web, close the entry instead).
+ */
 function Scrim({ entry, opacity }: { entry: OverlayEntry; opacity: Animated.Value }) {
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         testID={entry.testID ? `${entry.testID}-outside` : 'overlay-outside'}
-        accessibilityLabel="Close"
+        focusable={false}
+        tabIndex={-1}
         onPress={() => entry.dismissible && overlay.closeEntry(entry.id)}
       />
     </Animated.View>
   );
 }
 
+/**
+ * One entry of the stack: modal for assistive technology while it is the top entry (what lies
+ * under it is hidden), focus moved into it when it opens and back when it closes.
+ */
+function EntryLayer({
+  entry,
+  top,
+  children,
+}: {
+  entry: OverlayEntry;
+  top: boolean;
+  children: ReactNode;
+}) {
+  const ref = useModalFocus(top);
+  const labelled = entry.kind !== 'page' && entry.label !== undefined;
+  return (
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      aria-modal={top && labelled ? true : undefined}
+      role={labelled ? 'dialog' : undefined}
+      aria-label={labelled ? entry.label : undefined}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={top ? undefined : true}
+    >
+      {children}
+    </View>
+  );
+}
+
 function DialogEntry({ entry }: { entry: OverlayEntry }) {
   const progress = useEntry(DIALOG_ENTRY_MS);
   const close = (result?: unknown) => overlay.closeEntry(entry.id, result);
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  const reduced = useReducedMotion();
+  const scale = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [reduced ? 1 : 0.92, 1],
+  });
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
       <Scrim entry={entry} opacity={progress} />
@@ -143,17 +193,21 @@ function NoticeView({ notice }: { notice: Notice }) {
 export const OverlayHost = observer(function OverlayHost() {
   useBackCloses();
   const insets = useSafeAreaInsets();
+  const entries = overlay.entries;
   return (
     <>
-      {overlay.entries.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <DialogEntry key={entry.id} entry={entry} />
-        ) : entry.kind === 'sheet' ? (
-          <SheetEntry key={entry.id} entry={entry} />
-        ) : (
-          <PageEntry key={entry.id} entry={entry} />
-        ),
-      )}
+      {entries.map((entry, index) => (
+        <EntryLayer key={entry.id} entry={entry} top={index === entries.length - 1}>
+          {entry.kind === 'dialog' ? (
+            <DialogEntry entry={entry} />
+          ) : entry.kind === 'sheet' ? (
+            <SheetEntry entry={entry} />
+          ) : (
+            <PageEntry entry={entry} />
+          )}
+        </EntryLayer>
+      ))}
+      <ConnectionBanner />
       {overlay.notices.length > 0 && (
         <View
           pointerEvents="none"

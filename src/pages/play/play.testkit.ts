@@ -60,7 +60,7 @@ export class FakeNet {
     return true;
   });
 
-  readonly loadQuestoin = jest.fn(async () =>
+  readonly loadQuestoin = jest.fn(async (_next?: number) =>
     this.pages.length > 1 ? (this.pages.shift() ?? null) : (this.pages[0] ?? null),
   );
 

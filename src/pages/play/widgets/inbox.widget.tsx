@@ -54,6 +54,14 @@ interface QuestionTileProps {
   onOpen: (question: ListElement) => void;
 }
 
+/** The tile's spoken name: "question", viewed or not, answered or not, and a random message. */
+export function tileLabel(question: ListElement, viewed: boolean, answered: boolean): string {
+  const parts = [t('question'), viewed ? t('viewed') : t('unviewed')];
+  parts.push(answered ? t('answered') : t('notAnswered'));
+  if (question.isAuto) parts.push(t('randomMessage'));
+  return parts.join(', ');
+}
+
 const QuestionTile = memo(function QuestionTile({
   question,
   viewed,
@@ -66,6 +74,7 @@ const QuestionTile = memo(function QuestionTile({
     <Pressable
       testID={`inbox-question-${question.id}`}
       role="button"
+      aria-label={tileLabel(question, viewed, answered)}
       onPress={() => onOpen(question)}
       style={({ pressed }) => [{ width: size, height: size }, pressed && styles.pressed]}
     >
@@ -74,6 +83,13 @@ const QuestionTile = memo(function QuestionTile({
         source={viewed ? asset('assets/images/viewed.png') : asset('assets/images/notviewed.png')}
         style={{ width: size, height: size }}
       />
+      {question.isAuto && (
+        <View testID={`inbox-question-${question.id}-auto`} style={styles.auto}>
+          <AppText size={11} weight={700} color={colors.white}>
+            {'M'}
+          </AppText>
+        </View>
+      )}
       {answered && (
         <View testID={`inbox-question-${question.id}-answered`} style={styles.check}>
           <CheckCircleIcon size={26} color={ANSWERED_COLOR} opacity={ANSWERED_OPACITY} />
@@ -91,10 +107,13 @@ function Grid({
   cells,
   size,
   onOpen,
+  onEnd,
 }: {
   cells: InboxCell[];
   size: number;
   onOpen: (q: ListElement) => void;
+  /** The user scrolled to the end of the grid. */
+  onEnd: () => void;
 }) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<InboxCell>) =>
@@ -137,16 +156,24 @@ function Grid({
       windowSize={7}
       removeClippedSubviews
       showsVerticalScrollIndicator={false}
+      onEndReached={onEnd}
+      onEndReachedThreshold={0.5}
     />
   );
 }
 
+/**
+ * The inbox without questions. While the first page is still on its way (`loading`), only the
+ * empty places show, without the "no questions" text and the button.
+ */
 function EmptyState({
   controller,
   panelWidth,
+  loading,
 }: {
   controller: PlayController;
   panelWidth: number;
+  loading: boolean;
 }) {
   const [area, setArea] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
@@ -156,28 +183,37 @@ function EmptyState({
   const byHeight = Math.floor((area.height - (EMPTY_ROWS - 1) * GRID_GAP) / EMPTY_ROWS);
   const size = Math.max(0, Math.min(cellSide(panelWidth), byHeight));
   return (
-    <View testID="inbox-empty-state" style={styles.emptyState}>
-      <AppText testID="inbox-no-question" size={18} weight={700} style={styles.centred}>
-        {t('noQuestion')}
-      </AppText>
-      <AppText
-        testID="inbox-share-hint"
-        size={15}
-        color={HINT_COLOR}
-        style={[styles.centred, styles.hint]}
-      >
-        <AppText
-          testID="inbox-share-hint-link"
-          size={15}
-          weight={600}
-          color={colors.link}
-          accessibilityRole="link"
-          onPress={() => controller.onPlayTap()}
-        >
-          {`${t('shareLink1')} `}
-        </AppText>
-        {t('shareLink2')}
-      </AppText>
+    <View
+      testID={loading ? 'inbox-loading' : 'inbox-empty-state'}
+      style={styles.emptyState}
+      aria-busy={loading}
+      aria-label={loading ? t('loading') : undefined}
+    >
+      {!loading && (
+        <>
+          <AppText testID="inbox-no-question" size={18} weight={700} style={styles.centred}>
+            {t('noQuestion')}
+          </AppText>
+          <AppText
+            testID="inbox-share-hint"
+            size={15}
+            color={HINT_COLOR}
+            style={[styles.centred, styles.hint]}
+          >
+            <AppText
+              testID="inbox-share-hint-link"
+              size={15}
+              weight={600}
+              color={colors.link}
+              accessibilityRole="link"
+              onPress={() => controller.onPlayTap()}
+            >
+              {`${t('shareLink1')} `}
+            </AppText>
+            {t('shareLink2')}
+          </AppText>
+        </>
+      )}
       <View testID="inbox-empty-area" style={styles.emptyArea} onLayout={onLayout}>
         {size > 0 && (
           <View style={[styles.emptyGrid, { width: COLUMNS * size + (COLUMNS - 1) * GRID_GAP }]}>
@@ -187,18 +223,21 @@ function EmptyState({
           </View>
         )}
       </View>
-      <FilledPill
-        testID="inbox-get-question"
-        label={t('getQuestion')}
-        onPress={() => controller.onPlayTap()}
-      />
+      {!loading && (
+        <FilledPill
+          testID="inbox-get-question"
+          label={t('getQuestion')}
+          onPress={() => controller.onPlayTap()}
+        />
+      )}
     </View>
   );
 }
 
 /**
- * The inbox tab: the first page of questions as a grid of tiles, or the empty state that leads
- * to the share tab. It keeps no state; it reads `questionsList` and calls `showMail`.
+ * The inbox tab: the questions as a grid of tiles (older pages follow when the user scrolls to
+ * the end), a loading state until the first page has been asked for, or the empty state that
+ * leads to the share tab. It keeps no state; it reads `questionsList` and calls `showMail`.
  */
 export const InboxWidget = observer(function InboxWidget({
   controller,
@@ -216,12 +255,17 @@ export const InboxWidget = observer(function InboxWidget({
     (question: ListElement) => void controller.showMail(question),
     [controller],
   );
+  const onEnd = useCallback(() => void controller.loadOlder(), [controller]);
   return (
     <View testID="inbox" style={styles.panel}>
       {cells ? (
-        <Grid cells={cells} size={cellSide(panelWidth)} onOpen={onOpen} />
+        <Grid cells={cells} size={cellSide(panelWidth)} onOpen={onOpen} onEnd={onEnd} />
       ) : (
-        <EmptyState controller={controller} panelWidth={panelWidth} />
+        <EmptyState
+          controller={controller}
+          panelWidth={panelWidth}
+          loading={!controller.questionsLoaded}
+        />
       )}
     </View>
   );
@@ -246,6 +290,17 @@ const styles = StyleSheet.create({
   rowGap: { height: GRID_GAP },
   pressed: { opacity: 0.8 },
   check: { position: 'absolute', top: -6, right: -6 },
+  auto: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentTop,
+  },
   emptyState: { flex: 1, padding: GRID_PADDING, gap: 14 },
   centred: { textAlign: 'center' },
   hint: { lineHeight: 21 },

@@ -1,0 +1,3 @@
+import type { NetworkSource } from './index';
+
+export declare const network: NetworkSource;
