@@ -65,9 +65,11 @@ test('after registration the share tab is shown and the inbox is empty with 12 p
   await byTestId(app.page, 'route-play').waitFor();
 
   assert.equal(await selectedTab(app.page), 'tab-share');
-  assert.match(
-    (await byTestId(app.page, 'share-link').textContent()) ?? '',
-    new RegExp(`/${nickname}/$`),
+  // The tab shows a long link shortened: its last 20 characters stay.
+  assert.ok(
+    ((await byTestId(app.page, 'share-link').textContent()) ?? '').endsWith(
+      `/${nickname}/`.slice(-20),
+    ),
   );
   assert.equal(await pageLeft(app.page, 0), 0);
 

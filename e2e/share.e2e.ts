@@ -33,7 +33,10 @@ async function openShareTab(t: TestContext, prefix: string, random?: number[]) {
   }
   await byTestId(app.page, 'share-button').waitFor();
   // The carousel takes drags once the first reload has laid the tab out.
-  await app.page.waitForLoadState('networkidle');
+  await until(
+    () => app.apiRequests.some((body) => /name="action"\r\n\r\nquestions\r\n/.test(body)),
+    'the first reload',
+  );
   await byTestId(app.page, 'card-1').waitFor();
   await app.page.waitForTimeout(300);
   return { account, app };
@@ -45,7 +48,7 @@ function clipboardText(page: Page): Promise<string> {
 
 async function selectedDot(page: Page): Promise<number> {
   const id = await page
-    .locator('[data-testid^="carousel-dot-"][aria-selected="true"]')
+    .locator('[data-testid^="carousel-dot-"][aria-checked="true"]')
     .getAttribute('data-testid');
   return Number(id?.replace('carousel-dot-', ''));
 }
@@ -61,8 +64,10 @@ async function drag(page: Page, direction: 'next' | 'previous') {
   const [from, to] = direction === 'next' ? [0.8, 0.2] : [0.2, 0.8];
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
+  await page.waitForTimeout(30);
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 10), y);
+    await page.waitForTimeout(16);
   }
   await page.mouse.up();
 }
@@ -85,6 +90,14 @@ async function goToCard(page: Page, index: number) {
       }
     }
   }
+}
+
+/** Brings card `index` to the middle through its dot. */
+async function pickCard(page: Page, index: number) {
+  await byTestId(page, `carousel-dot-${index}`).click();
+  await until(async () => (await selectedDot(page)) === index, `card ${index}`);
+  // The buttons change colour over 200 ms.
+  await page.waitForTimeout(300);
 }
 
 async function shownLink(page: Page): Promise<string> {
@@ -217,8 +230,7 @@ test('the buttons take the colours of the centred template', async (t) => {
     }, id);
   // Template 0: 0xFF8236DE at the top, 0xFFC420DE at the bottom.
   assert.match(await gradient('copy-button-gradient'), /rgb\(130, 54, 222\).*rgb\(196, 32, 222\)/);
-  await goToCard(page, 8);
-  await page.waitForTimeout(300);
+  await pickCard(page, 8);
   // "match": 0xFFE62497 at the top, 0xFFFFF502 at the bottom.
   for (const id of ['copy-button-gradient', 'share-button-gradient']) {
     assert.match(await gradient(id), /rgb\(230, 36, 151\).*rgb\(255, 245, 2\)/, id);
@@ -318,7 +330,7 @@ test('a card template shares its card; five sharings draw their own stock backgr
   // Draws 0.05, 0.15, … give the stock pictures 0, 1, 2, 3, 4.
   const { account, app } = await openShareTab(t, 'share.five', [0.05, 0.15, 0.25, 0.35, 0.45]);
   const { page } = app;
-  await goToCard(page, 1);
+  await pickCard(page, 1);
   const corners = new Set<string>();
   for (let i = 0; i < 5; i += 1) {
     await openGuide(page);

@@ -1,14 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PlayController } from '../play.controller';
 import { StepOnePanel, StepTwoPanel } from './share/steps';
 import { TemplateCarousel } from './share/template.carousel';
 
 /**
  * The share tab, scrolling vertically: the template carousel, then the two steps of publishing
- * the link (copy it, share it to a story). A tap anywhere outside the greeting field while it
- * has focus leaves the field, which saves the greeting.
+ * the link (copy it, share it to a story).
+ *
+ * A tap outside the greeting field while it has focus leaves the field, which saves the
+ * greeting: the browser moves the focus away by itself, and on Android the scroll view blurs
+ * the focused field when a tap lands on nothing that handles it ("handled" below). No wrapper
+ * catches those taps: it would take the pointer from the carousel's drags on the web.
  */
 export const PlayWidget = observer(function PlayWidget({
   controller,
@@ -24,20 +28,11 @@ export const PlayWidget = observer(function PlayWidget({
       keyboardShouldPersistTaps="handled"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <Pressable
-        accessible={false}
-        focusable={false}
-        onPress={() => {
-          if (controller.greetingFocus.hasFocus) controller.greetingFocus.unfocus();
-        }}
-        style={styles.content}
-      >
-        <TemplateCarousel controller={controller} width={width} />
-        <View style={styles.steps}>
-          <StepOnePanel controller={controller} />
-          <StepTwoPanel controller={controller} />
-        </View>
-      </Pressable>
+      <TemplateCarousel controller={controller} width={width} />
+      <View style={styles.steps}>
+        <StepOnePanel controller={controller} />
+        <StepTwoPanel controller={controller} />
+      </View>
     </ScrollView>
   );
 });

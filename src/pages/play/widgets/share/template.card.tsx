@@ -30,6 +30,8 @@ const PICTURE_PROMPT_TOP = 120;
 const GREETING_INSET = 30;
 const GREETING_BOTTOM = 90;
 const GREETING_SIZE = 18;
+const GREETING_LINE = 20;
+const GREETING_TEXT_TOP = 18;
 const LAYER_GREETING_SIZE = 26;
 const RANDOM_TOP = 110;
 const DICE_SIZE = 28;
@@ -312,10 +314,12 @@ const styles = StyleSheet.create({
     left: GREETING_INSET,
     right: GREETING_INSET,
     bottom: GREETING_BOTTOM,
-    lineHeight: lineHeightOf(GREETING_SIZE),
+    lineHeight: GREETING_LINE,
     color: colors.white,
     textAlign: 'center',
     padding: 0,
+    // The text starts under the small avatar and the pencil and ends above the random control.
+    paddingTop: GREETING_TEXT_TOP,
     borderWidth: 0,
     overflow: 'hidden',
   },

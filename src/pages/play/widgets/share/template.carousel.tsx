@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import type { CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
-import type { CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { colors } from '../../../../shell/theme';
 import { templates } from '../../../../templates/templatesnames';
 import type { Template } from '../../../../templates/templatesnames';
+import { t } from '../../../../translations/translations';
 import { CaptureRegion } from '../../../../widgets/capture';
 import type { PlayController } from '../../play.controller';
 import { CARD_HEIGHT, GreetingCard, GreetingLayer, TemplateCard } from './template.card';
@@ -17,6 +19,15 @@ const NEIGHBOUR_SCALE = 0.85;
 /** How far a neighbour's centre lies from the centred card's, as a share of a card's width. */
 const NEIGHBOUR_DISTANCE = 0.92;
 const DOT = 8;
+
+// Stable across renders: the carousel rebuilds its drag gesture when these change, which would
+// cancel a drag that a redraw lands in.
+const CARDS = [...templates];
+const cardKey = (item: Template) => item.name || 'greeting';
+const configurePan = (gesture: CarouselPanGesture) => {
+  // Vertical drags scroll the tab; only sideways ones move the cards.
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+};
 
 /** A card with everything stacked under it, bound to its capture handle. */
 function CarouselCard({
@@ -46,14 +57,31 @@ function CarouselCard({
   );
 }
 
-const Dots = observer(function Dots({ controller }: { controller: PlayController }) {
+/** What the dot of a card is called: its prompt, or the greeting for template 0. */
+function cardName(controller: PlayController, template: Template): string {
+  if (template.name !== '') return t(template.name);
+  return controller.greetingController.text.trim() || t('askMeAnythig');
+}
+
+/** The position dots; each is also a button that brings its card to the middle. */
+const Dots = observer(function Dots({
+  controller,
+  onSelect,
+}: {
+  controller: PlayController;
+  onSelect: (index: number) => void;
+}) {
   return (
-    <View style={styles.dots} testID="carousel-dots">
+    <View style={styles.dots} testID="carousel-dots" role="radiogroup">
       {templates.map((template, index) => (
-        <View
+        <Pressable
           key={template.name || 'greeting'}
           testID={`carousel-dot-${index}`}
-          aria-selected={index === controller.templateIndex}
+          role="radio"
+          aria-checked={index === controller.templateIndex}
+          accessibilityLabel={cardName(controller, template)}
+          hitSlop={6}
+          onPress={() => onSelect(index)}
           style={[styles.dot, index === controller.templateIndex && styles.dotCurrent]}
         />
       ))}
@@ -75,6 +103,14 @@ export function TemplateCarousel({
   const cardWidth = Math.round(width * CARD_SHARE);
   // The carousel keeps its own position once shown: it starts at the selected template.
   const [startIndex] = useState(() => controller.templateIndex);
+  const carousel = useRef<CarouselRef>(null);
+  const select = useCallback(
+    (index: number) => {
+      carousel.current?.scrollTo({ index, animated: true });
+      controller.onTemplateChange(index, 'dot');
+    },
+    [controller],
+  );
   const itemAnimation = useCallback(
     (progress: number) => {
       'worklet';
@@ -103,25 +139,27 @@ export function TemplateCarousel({
     ),
     [controller, cardWidth],
   );
+  const onSnapToItem = useCallback(
+    (index: number) => controller.onTemplateChange(index, 'settle'),
+    [controller],
+  );
   if (width <= 0) return <View style={{ height: CARD_HEIGHT }} />;
   return (
     <View testID="template-carousel">
       <Carousel
-        data={[...templates]}
+        ref={carousel}
+        data={CARDS}
         renderItem={renderItem}
-        keyExtractor={(item) => item.name || 'greeting'}
+        keyExtractor={cardKey}
         defaultIndex={startIndex}
         loop={false}
         itemSize={cardWidth}
         style={{ width, height: CARD_HEIGHT }}
         itemAnimation={itemAnimation}
-        onSnapToItem={(index) => controller.onTemplateChange(index, 'settle')}
-        onConfigurePanGesture={(gesture) => {
-          // Vertical drags scroll the tab; only sideways ones move the cards.
-          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
+        onSnapToItem={onSnapToItem}
+        onConfigurePanGesture={configurePan}
       />
-      <Dots controller={controller} />
+      <Dots controller={controller} onSelect={select} />
     </View>
   );
 }
