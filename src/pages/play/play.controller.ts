@@ -5,6 +5,7 @@ import { QuestionsList } from '../../models/questionslist.model';
 import type { ListElement } from '../../models/questionslist.model';
 import { haptics } from '../../platform/haptics';
 import type { ImageSource } from '../../platform/imagepicker';
+import { removeOldTempFiles } from '../../platform/tempfiles';
 import type { TempFile } from '../../platform/tempfiles';
 import { Net } from '../../services/network.service';
 import type { Lifecycle } from '../../services/registry';
@@ -103,6 +104,7 @@ export class PlayController implements Lifecycle {
 
   /** After the screen's first frame. */
   onReady(): void {
+    removeOldTempFiles();
     this.removeProbe = exposeCaptureProbe(this);
     this.stopPush();
     const push = onMainScreenReady(this);

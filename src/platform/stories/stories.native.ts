@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import type { Social } from 'react-native-share';
 import { getConfig } from '../../config';
 import { devLog } from '../log';
+import { removeOldTempFiles } from '../tempfiles';
 import type { StoryBridge, StoryContent } from './index';
 
 /**
@@ -35,6 +36,8 @@ export function createStoryBridge(storyAppId: () => string): StoryBridge {
       } catch (error) {
         devLog('warn', `story share not completed: ${String(error)}`);
       }
+      // Files of this share are younger than a day and stay for Instagram to read.
+      removeOldTempFiles();
     },
   };
 }

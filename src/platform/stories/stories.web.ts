@@ -1,4 +1,5 @@
 import { devLog } from '../log';
+import { removeOldTempFiles } from '../tempfiles';
 import { coverBox, STORY_FILE_NAME, STORY_HEIGHT, STORY_WIDTH, stickerBox } from './compose';
 import type { StoryBridge, StoryContent } from './index';
 
@@ -52,6 +53,8 @@ function canShareFiles(files: File[]): boolean {
  */
 export const storyBridge: StoryBridge = {
   async share({ background, sticker, link }: StoryContent): Promise<void> {
+    // Blobs of earlier days go; this share's own are younger and stay.
+    removeOldTempFiles();
     performance.mark(HANDOVER_MARK);
     const story = await composeStory(background.uri, sticker.uri);
     const file = new File([story], STORY_FILE_NAME, { type: 'image/png' });

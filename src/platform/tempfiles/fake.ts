@@ -6,7 +6,9 @@ import { uuidFromBytes } from './uuid';
  * both test environments' FormData send as a real file part. `failWrites` makes writing reject.
  */
 export class FakeTempFiles implements TempFiles {
-  readonly files = new Map<string, { bytes: Uint8Array; type: string }>();
+  readonly files = new Map<string, { bytes: Uint8Array; type: string; written: number }>();
+  /** The clock of `write`, in ms since 1970. */
+  now = () => Date.now();
   failWrites = false;
   private counter = 0;
 
@@ -17,10 +19,20 @@ export class FakeTempFiles implements TempFiles {
     return uuidFromBytes(bytes);
   }
 
+  async removeOlderThan(ageMs: number, now: number = this.now()): Promise<number> {
+    let removed = 0;
+    for (const [name, file] of this.files) {
+      if (file.written >= now - ageMs) continue;
+      this.files.delete(name);
+      removed += 1;
+    }
+    return removed;
+  }
+
   async write(name: string, bytes: Uint8Array, type: string): Promise<TempFile> {
     if (this.failWrites) throw new Error('the temporary folder refused the write');
     const copy = Uint8Array.from(bytes);
-    this.files.set(name, { bytes: copy, type });
+    this.files.set(name, { bytes: copy, type, written: this.now() });
     return {
       kind: 'tempfile',
       name,

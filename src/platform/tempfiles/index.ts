@@ -1,6 +1,7 @@
 /**
  * Files in the app's temporary folder that go out as file parts of a form: the cache folder on
- * Android, an in-memory store of blobs with object URLs on the web. They are not cleaned up.
+ * Android, an in-memory store of blobs with object URLs on the web. Those older than a day are
+ * removed at start and after each share (`removeOlderThan`).
  */
 export interface TempFile {
   readonly kind: 'tempfile';
@@ -19,7 +20,16 @@ export interface TempFiles {
   write(name: string, bytes: Uint8Array, type: string): Promise<TempFile>;
   /** A random version-4 UUID in its usual dashed form. */
   randomUUID(): string;
+  /**
+   * Removes the app's own temporary files (written here, screen captures, picked pictures) last
+   * changed more than `ageMs` before `now`; resolves with how many went. Never rejects: a file
+   * that cannot be removed stays.
+   */
+  removeOlderThan(ageMs: number, now?: number): Promise<number>;
 }
+
+/** Temporary files live this long. */
+export const TEMP_FILE_AGE_MS = 24 * 60 * 60 * 1000;
 
 export { tempFiles } from './tempfiles';
 import { tempFiles } from './tempfiles';
@@ -34,4 +44,9 @@ export function newTempName(
   files: Pick<TempFiles, 'randomUUID'> = tempFiles,
 ): string {
   return `${files.randomUUID().replace(/-/g, '')}${Math.trunc(now)}${extension}`;
+}
+
+/** Removes the temporary files older than a day, in the background; at start and after a share. */
+export function removeOldTempFiles(files: Pick<TempFiles, 'removeOlderThan'> = tempFiles): void {
+  void files.removeOlderThan(TEMP_FILE_AGE_MS).catch(() => undefined);
 }

@@ -4,6 +4,8 @@ import { uuidFromBytes } from './uuid';
 interface Stored {
   blob: Blob;
   url: string;
+  /** When it was written, in ms since 1970. */
+  written: number;
 }
 
 /** The page's temporary "folder": blobs by name, each with an object URL, kept for the session. */
@@ -16,12 +18,23 @@ export const tempFiles: TempFiles = {
     return uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)));
   },
 
+  async removeOlderThan(ageMs: number, now: number = Date.now()): Promise<number> {
+    let removed = 0;
+    for (const [name, stored] of store) {
+      if (stored.written >= now - ageMs) continue;
+      URL.revokeObjectURL(stored.url);
+      store.delete(name);
+      removed += 1;
+    }
+    return removed;
+  },
+
   async write(name: string, bytes: Uint8Array, type: string): Promise<TempFile> {
     const blob = new Blob([Uint8Array.from(bytes)], { type });
     const previous = store.get(name);
     if (previous) URL.revokeObjectURL(previous.url);
     const url = URL.createObjectURL(blob);
-    store.set(name, { blob, url });
+    store.set(name, { blob, url, written: Date.now() });
     return {
       kind: 'tempfile',
       name,
