@@ -26,7 +26,11 @@ test('a stored account opens the main screen in its language', async (t) => {
   await byTestId(app.page, 'route-play').waitFor();
   assert.equal(await app.page.getAttribute('html', 'lang'), 'ru');
   assert.equal(new URL(app.page.url()).pathname, '/play');
-  await app.page.waitForLoadState('networkidle');
+  // The push event stream stays open, so the network never idles: wait for the API to go quiet.
+  for (let seen = -1; seen !== app.apiRequests.length;) {
+    seen = app.apiRequests.length;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
   assertNoErrors(app);
 });
 
