@@ -1,10 +1,9 @@
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
 import { crashReporter } from '../platform/crash';
-import { PlayController } from '../pages/play/play.controller';
 import { devLog } from '../services/log';
-import { registry } from '../services/registry';
 import { onAccountGone, setPushToken } from '../services/session';
+import { mainController } from './routes';
 
 function logMessage(message: PushMessage): void {
   devLog('info', `Message data: ${JSON.stringify(message.data)}`);
@@ -18,7 +17,7 @@ function logMessage(message: PushMessage): void {
 }
 
 function reloadMainScreen(): void {
-  void registry.maybeFind(PlayController)?.load();
+  void mainController()?.load();
 }
 
 /**

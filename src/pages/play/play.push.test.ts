@@ -90,6 +90,19 @@ describe('the main screen’s first frame', () => {
     expect(fake._handleMessage).not.toHaveBeenCalled();
   });
 
+  it('reports an opened message whose handling failed', async () => {
+    const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+    jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
+    const opened = jest.spyOn(pushClient, 'onNotificationOpenedApp');
+    const fake = mainController();
+    const failure = new Error('unreadable reply');
+    fake._handleMessage.mockRejectedValue(failure);
+    await onMainScreenReady(asPlay(fake)).ready;
+    opened.mock.calls[0]![0](message({ question_id: '1' }));
+    await settle();
+    expect(report).toHaveBeenCalledWith(failure, 'push: opened message');
+  });
+
   it('goes on past a failing launch message and reports it', async () => {
     const report = jest.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
     jest.spyOn(splash, 'hide').mockImplementation(() => undefined);

@@ -22,7 +22,9 @@ export function onMainScreenReady(controller: PlayController): PushHandover {
   let stopped = false;
   let unsubscribe: Unsubscribe | undefined;
   const handle = (message: PushMessage) => {
-    void controller._handleMessage(message);
+    controller._handleMessage(message).catch((error: unknown) => {
+      crashReporter.report(error, 'push: opened message');
+    });
   };
   const ready = (async () => {
     splash.hide();
