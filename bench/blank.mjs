@@ -6,10 +6,10 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
-export function exportWeb(projectDir, outDir, env = {}) {
+export function exportWeb(projectDir, outDir, env = {}, platform = 'web') {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -19,8 +19,8 @@ export function exportWeb(projectDir, outDir, env = {}) {
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
-/** Writes the blank app next to the build output and exports it; returns its output folder. */
-export function buildBlank() {
+/** Writes the blank app next to the build output; returns its folder. */
+function writeBlank() {
   const dir = join(root, 'dist', 'bench-blank');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -51,8 +51,33 @@ export function buildBlank() {
       '',
     ].join('\n'),
   );
-  const out = join(dir, 'out');
-  exportWeb(dir, out);
+  return dir;
+}
+
+/** Writes the blank app and exports it for the web; returns its output folder. */
+export function buildBlank() {
+  const out = join(writeBlank(), 'out');
+  exportWeb(join(out, '..'), out);
+  return out;
+}
+
+/** The blank app's Android export (Hermes bytecode and assets). */
+export function buildBlankAndroid() {
+  const dir = writeBlank();
+  const out = join(dir, 'out-android');
+  exportWeb(dir, out, {}, 'android');
+  return out;
+}
+
+const ANDROID_EXAMPLE_SETTINGS = {
+  EXPO_PUBLIC_API_HOST: 'https://api.example.com',
+  EXPO_PUBLIC_API_KEY: 'bench-example-key-0000',
+};
+
+export function buildAppAndroid() {
+  const out = join(root, 'dist', 'bench-app-android');
+  // The app config refuses an Android build on the local settings: example ones stand in.
+  exportWeb(root, out, ANDROID_EXAMPLE_SETTINGS, 'android');
   return out;
 }
 

@@ -1,11 +1,14 @@
 // The reference service under load on loopback: throughput and p99 latency of the "questions"
-// action for an account with 60 questions, of visitor posts and of geolocation lookups
-// (`/json/<ip>`, country, city and network of IPv4 and IPv6 addresses), each beside a bare
-// Fastify route answering a fixed JSON, run just before and after it. autocannon runs in a
-// child process so that the load generator does not share the servers' event loop.
+// action for an account with 60 questions (cached: one account read over and over; uncached:
+// each request for another of more accounts than the service keeps first pages of), of visitor
+// posts, of a mixed load (three reads of one inbox to each visitor post into it, so that the
+// posts keep dropping the cached page) and of geolocation lookups (`/json/<ip>`, country, city
+// and network of IPv4 and IPv6 addresses), each beside a bare Fastify route answering a fixed
+// JSON, run just before and after it. autocannon runs in a child process so that the load
+// generator does not share the servers' event loop.
 //
 //   node bench/service.mjs        (BENCH_SECONDS=5 BENCH_CONNECTIONS=50 by default)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
@@ -19,12 +22,22 @@ const { createService } = await import('../service/src/server.ts');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const KEY = 'bench-key-0123456789ab';
+/** Above the service's 2000 cached first pages. */
+const UNCACHED_ACCOUNTS = 2500;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The load generator, run as a separate process; options arrive as JSON in the environment.
 const loaderSource = `
 const autocannon = require('autocannon');
-const { seconds, body, ...options } = JSON.parse(process.env.BENCH_LOAD);
+const { seconds, body, rotate, ...options } = JSON.parse(
+  require('node:fs').readFileSync(process.env.BENCH_LOAD_FILE, 'utf8'),
+);
+// "rotate": bodies taken in turn across all connections, one per request.
+const bodies = (rotate ?? []).map((text) => Buffer.from(text, 'base64'));
+let next = 0;
+if (bodies.length > 0) {
+  options.requests = [{ setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length] }) }];
+}
 const run = (duration) =>
   new Promise((resolve, reject) =>
     autocannon(
@@ -46,14 +59,21 @@ const run = (duration) =>
 });
 `;
 
+let loads = 0;
+
 /** One warm-up second, then the measured run, in a process of its own. */
-function load({ body, ...options }) {
+function load({ body, rotate, ...options }) {
   return new Promise((resolve, reject) => {
     const settings = { connections: CONNECTIONS, seconds: SECONDS, ...options };
     if (body !== undefined) settings.body = Buffer.from(body).toString('base64');
+    if (rotate !== undefined)
+      settings.rotate = rotate.map((b) => Buffer.from(b).toString('base64'));
+    // The settings go through a file: a rotation of bodies is too large for the environment.
+    const file = path.join(dir, `load-${(loads += 1)}.json`);
+    writeFileSync(file, JSON.stringify(settings));
     const child = spawn(process.execPath, ['-e', loaderSource], {
       cwd: root,
-      env: { ...process.env, BENCH_LOAD: JSON.stringify(settings) },
+      env: { ...process.env, BENCH_LOAD_FILE: file },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -114,6 +134,35 @@ try {
     });
   }
   await make('bench.owner', 'web-bench-listener');
+  // More inboxes than the service keeps first pages of, read in turn: every read misses.
+  const readers = [];
+  for (let n = 0; n < UNCACHED_ACCOUNTS; n += 1) {
+    const account = await make(`bench.cold${n}`, '');
+    for (let i = 0; i < 60; i += 1) {
+      await storage.addQuestion({
+        owner: account.id,
+        text: `Question number ${i}: what would you do with a free day tomorrow?`,
+        createdAt: Date.now() + i,
+        auto: false,
+        template: '',
+        ip: '203.0.113.9',
+        platform: 'Android 14',
+      });
+    }
+    readers.push(account);
+  }
+  const coldBodies = [];
+  let coldType = '';
+  for (const account of readers) {
+    const form = await multipart({
+      action: 'questions',
+      username: account.nickname,
+      user_id: account.id,
+      key: KEY,
+    });
+    coldBodies.push(form.body);
+    coldType = form.type;
+  }
 
   const questions = await multipart({
     action: 'questions',
@@ -152,6 +201,29 @@ try {
       headers: { 'content-type': questions.type },
       body: questions.body,
     },
+    questionsUncached: {
+      url: `${service.url}/api/v1/api.php`,
+      method: 'POST',
+      headers: { 'content-type': coldType },
+      rotate: coldBodies,
+    },
+    mixed: {
+      url: service.url,
+      requests: [
+        ...Array.from({ length: 3 }, () => ({
+          method: 'POST',
+          path: '/api/v1/api.php',
+          headers: { 'content-type': questions.type },
+          body: questions.body.toString('latin1'),
+        })),
+        {
+          method: 'POST',
+          path: `/${reader.nickname}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
+          body: new URLSearchParams({ text: 'Mixed load: a visitor asks something' }).toString(),
+        },
+      ],
+    },
     json: {
       url: service.url,
       requests: addresses.map((address) => ({ method: 'GET', path: `/json/${address}` })),
@@ -180,7 +252,13 @@ try {
   const bareRps = bareRuns.reduce((sum, run) => sum + run.rps, 0) / bareRuns.length;
   const bareP99 = Math.max(...bareRuns.map((run) => run.p99));
   const errors = [...bareRuns, ...Object.values(runs)].reduce((sum, run) => sum + run.errors, 0);
-  const { questions: questionsRun, json: jsonRun, post: postRun } = runs;
+  const {
+    questions: questionsRun,
+    questionsUncached: coldRun,
+    mixed: mixedRun,
+    json: jsonRun,
+    post: postRun,
+  } = runs;
   const lines = [
     ['connections', CONNECTIONS, ''],
     ['seconds per run', SECONDS, 's'],
@@ -189,12 +267,18 @@ try {
     ['questions (60) throughput', questionsRun.rps.toFixed(0), 'req/s'],
     ['questions (60) p99 latency', questionsRun.p99, 'ms'],
     ['questions (60) vs bare throughput', ratio(questionsRun, 0), '%'],
+    ['questions (60) uncached throughput', coldRun.rps.toFixed(0), 'req/s'],
+    ['questions (60) uncached p99 latency', coldRun.p99, 'ms'],
+    ['questions (60) uncached vs bare throughput', ratio(coldRun, 1), '%'],
+    ['mixed 3 reads : 1 visitor post throughput', mixedRun.rps.toFixed(0), 'req/s'],
+    ['mixed 3 reads : 1 visitor post p99 latency', mixedRun.p99, 'ms'],
+    ['mixed 3 reads : 1 visitor post vs bare throughput', ratio(mixedRun, 2), '%'],
     ['geolocation /json/<ip> throughput', jsonRun.rps.toFixed(0), 'req/s'],
     ['geolocation /json/<ip> p99 latency', jsonRun.p99, 'ms'],
-    ['geolocation /json/<ip> vs bare throughput', ratio(jsonRun, 1), '%'],
+    ['geolocation /json/<ip> vs bare throughput', ratio(jsonRun, 3), '%'],
     ['visitor post throughput', postRun.rps.toFixed(0), 'req/s'],
     ['visitor post p99 latency', postRun.p99, 'ms'],
-    ['visitor post vs bare throughput', ratio(postRun, 2), '%'],
+    ['visitor post vs bare throughput', ratio(postRun, 4), '%'],
     ['errors', errors, ''],
     [
       'budget questions p99 under 20 ms',
@@ -207,11 +291,19 @@ try {
       `(${ratio(questionsRun, 0)} %)`,
     ],
     [
+      'budget questions uncached p99 under 20 ms',
+      coldRun.p99 < 20 ? 'met' : 'missed',
+      `(${coldRun.p99} ms)`,
+    ],
+    [
       'budget /json/<ip> p99 under 5 ms',
       jsonRun.p99 < 5 ? 'met' : 'missed',
-      `(${jsonRun.p99} ms; the bare route beside it: ${Math.max(...around(1).map((run) => run.p99))} ms)`,
+      `(${jsonRun.p99} ms; the bare route beside it: ${Math.max(...around(3).map((run) => run.p99))} ms)`,
     ],
   ];
+  for (const [name, run] of Object.entries(runs)) {
+    if (run.errors > 0) lines.push([`errors in ${name}`, run.errors, '']);
+  }
   for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
 } finally {
   await service.close();

@@ -1,51 +1,92 @@
-// Median time from navigation to the first screen's first paint in headless chromium, for the
-// app and for a blank Expo web app, each served compressed from loopback.
+// First contentful paint in headless chromium, the app against a blank Expo web app, each served
+// compressed from loopback. The loads are interleaved round by round (app, blank, app, blank, …)
+// so that a slow spell of the machine hits both alike; each round gives the ratio of its two
+// medians, and the reported ratio is the median of those. Two users: a new one (the
+// registration screen) and a returning one (a stored account and a 60-question inbox, the
+// service played by request interception). A load that paints nothing in time fails the run.
+// Usage: node bench/startup.mjs   (BENCH_ROUNDS, BENCH_LOADS: loads per round and site)
 import { chromium } from 'playwright-core';
-import { chromiumPath, serve } from './lib.mjs';
+import {
+  CHROMIUM_FLAGS,
+  asReturningUser,
+  chromiumPath,
+  firstContentfulPaint,
+  median,
+  serve,
+} from './lib.mjs';
 import { buildApp, buildBlank } from './blank.mjs';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 11);
+const ROUNDS = Math.max(11, Number(process.env.BENCH_ROUNDS ?? 11));
+const LOADS = Number(process.env.BENCH_LOADS ?? 3);
+const PAINT_TIMEOUT_MS = 15_000;
+const BUDGET = 1.5;
 
-async function firstPaints(browser, url) {
-  const times = [];
-  for (let i = 0; i < LOADS + 1; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function load(browser, url, returning) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+  try {
     const page = await context.newPage();
-    await page.goto(url);
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const found = read();
-          if (found !== undefined) return resolve(found);
-          new PerformanceObserver(() => {
-            const value = read();
-            if (value !== undefined) resolve(value);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    if (returning) await asReturningUser(page);
+    await page.goto(returning ? `${url}/play` : url);
+    return await firstContentfulPaint(page, PAINT_TIMEOUT_MS);
+  } catch (error) {
+    throw new Error(`no first paint within ${PAINT_TIMEOUT_MS} ms at ${url}: ${error.message}`);
+  } finally {
     await context.close();
-    if (i > 0) times.push(fcp); // the first load warms the server's compression cache
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+}
+
+async function measureUser(browser, appUrl, blankUrl, returning) {
+  // Warm both servers' compression caches and the browser's code paths.
+  await load(browser, appUrl, returning);
+  await load(browser, blankUrl, false);
+  const ratios = [];
+  const apps = [];
+  const blanks = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const a = [];
+    const b = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      // Alternate which goes first so neither always follows the other.
+      if ((round + i) % 2 === 0) {
+        a.push(await load(browser, appUrl, returning));
+        b.push(await load(browser, blankUrl, false));
+      } else {
+        b.push(await load(browser, blankUrl, false));
+        a.push(await load(browser, appUrl, returning));
+      }
+    }
+    apps.push(median(a));
+    blanks.push(median(b));
+    ratios.push(median(a) / median(b));
+  }
+  return { app: median(apps), blank: median(blanks), ratio: median(ratios), ratios };
 }
 
 export async function runStartup({ app = buildApp(), blank = buildBlank() } = {}) {
   const appServer = await serve(app);
   const blankServer = await serve(blank);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    const a = await firstPaints(browser, appServer.url);
-    const b = await firstPaints(browser, blankServer.url);
-    console.log(`startup.app.first_paint.median: ${a.toFixed(1)} ms`);
-    console.log(`startup.blank.first_paint.median: ${b.toFixed(1)} ms`);
-    console.log(`startup.ratio: ${(a / b).toFixed(2)} x`);
-    console.log(`startup.budget.ratio: 1.5 x (${a / b <= 1.5 ? 'met' : 'MISSED'})`);
-    console.log(`startup.loads: ${LOADS} loads`);
+    for (const [name, returning] of [
+      ['new', false],
+      ['returning', true],
+    ]) {
+      const r = await measureUser(browser, appServer.url, blankServer.url, returning);
+      console.log(`startup.${name}.app.first_paint.median: ${r.app.toFixed(1)} ms`);
+      console.log(`startup.${name}.blank.first_paint.median: ${r.blank.toFixed(1)} ms`);
+      console.log(`startup.${name}.ratio.paired_median: ${r.ratio.toFixed(2)} x`);
+      console.log(
+        `startup.${name}.ratio.range: ${Math.min(...r.ratios).toFixed(2)}-${Math.max(...r.ratios).toFixed(2)} x`,
+      );
+      console.log(
+        `startup.${name}.budget.ratio: ${BUDGET} x (${r.ratio <= BUDGET ? 'met' : 'MISSED'})`,
+      );
+    }
+    console.log(`startup.rounds: ${ROUNDS} rounds of ${LOADS} loads per site`);
   } finally {
     await browser.close();
     appServer.server.close();
