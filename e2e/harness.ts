@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { TestContext } from 'node:test';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
@@ -174,4 +177,68 @@ export async function reloadWith(page: Page, storage: Record<string, string>): P
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   await page.reload();
+}
+
+/**
+ * Known exceptions of the accessibility check, each the product's own colour choice: the
+ * unselected tab title at 30 % opacity and the pink link colour on white. Matched on the rule
+ * and the element's test id.
+ */
+const AXE_EXCEPTIONS: { rule: string; target: RegExp }[] = [
+  { rule: 'color-contrast', target: /tab-(share|inbox)-title/ },
+  // The link colour #F03387 (3.8:1 on white).
+  { rule: 'color-contrast', target: /color: rgb\(240, 51, 135\)/ },
+  // The share tab's cross-fading pills draw their label once per colour layer, so the visible
+  // text holds the label twice; the spoken name is the label once.
+  { rule: 'label-content-name-mismatch', target: /data-testid="(copy|share)-button"/ },
+];
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core on the page as it is now and fails the journey on a violation of impact serious
+ * or critical, except the known exceptions above. `where` names the screen and state.
+ */
+export async function checkA11y(page: Page, where: string): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in globalThis);
+  if (!loaded) await page.addScriptTag({ path: axePath });
+  const findings = await page.evaluate(async () => {
+    type Axe = {
+      run: (
+        context: unknown,
+        options: unknown,
+      ) => Promise<{
+        violations: {
+          id: string;
+          impact: string | null;
+          nodes: { target: string[]; html: string }[];
+        }[];
+      }>;
+    };
+    const axe = (globalThis as unknown as { axe: Axe }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'none',
+      targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 400)}`),
+    }));
+  });
+  const failing = findings
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .map((finding) => ({
+      ...finding,
+      targets: finding.targets.filter(
+        (target) =>
+          !AXE_EXCEPTIONS.some(
+            (exception) => exception.rule === finding.rule && exception.target.test(target),
+          ),
+      ),
+    }))
+    .filter((finding) => finding.targets.length > 0);
+  assert.deepEqual(failing, [], `accessibility violations on ${where}`);
+  return findings;
 }

@@ -78,7 +78,6 @@ function TabButton({ title, selected, onPress, testID, layout, badge = 0 }: TabB
       testID={testID}
       role="tab"
       aria-selected={selected}
-      accessibilityLabel={badge > 0 ? `${title}, ${badge}` : title}
       onPress={onPress}
       style={[styles.tab, { width: layout.tabWidth, height: layout.tabHeight }]}
     >
@@ -101,6 +100,10 @@ function TabButton({ title, selected, onPress, testID, layout, badge = 0 }: TabB
               {String(badge)}
             </AppText>
           </View>
+        )}
+        {badge > 0 && (
+          // Read after the count, never drawn: the tab's name is "<title> <count>, new".
+          <AppText size={1} style={styles.spokenOnly}>{`, ${t('unviewed')}`}</AppText>
         )}
       </View>
     </Pressable>
@@ -208,6 +211,13 @@ export const PlayPage = observer(function PlayPage() {
 });
 
 const styles = StyleSheet.create({
+  spokenOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   root: { backgroundColor: colors.white, overflow: 'hidden' },
   cover: { backgroundColor: colors.white },
   backgradient: { width: '100%', height: '100%', opacity: 0.3 },

@@ -186,7 +186,8 @@ function EmptyState({
     <View
       testID={loading ? 'inbox-loading' : 'inbox-empty-state'}
       style={styles.emptyState}
-      aria-busy={loading}
+      role={loading ? 'progressbar' : undefined}
+      aria-busy={loading || undefined}
       aria-label={loading ? t('loading') : undefined}
     >
       {!loading && (
