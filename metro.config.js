@@ -1,18 +1,40 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// The app uses the crash client's crash reports, breadcrumbs and native crash handler only: its
+// session replay packages resolve to empty modules on every platform.
+const config = withSentryResolver(getDefaultConfig(__dirname), false);
 // The font licence ships as a text asset.
 config.resolver.assetExts.push('txt');
 // The reference service is its own package: keep it out of the app's module map.
 config.resolver.blockList = [/\/service\/(?!node_modules).*/];
-// Modules named "<name>.svg.ts" hold SVG texts; Metro would take "<name>.svg" for a picture.
+// The app uses the wheel picker's base picker only; the package's index also brings its date
+// pickers and with them the whole of date-fns (about 170 KB of start-up script).
+const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.startsWith('.') && moduleName.endsWith('.svg')) {
-    const source = path.resolve(path.dirname(context.originModulePath), `${moduleName}.ts`);
-    if (fs.existsSync(source)) return { type: 'sourceFile', filePath: source };
+  if (moduleName === WHEEL_PICKER) {
+    return (resolveRequest ?? context.resolveRequest)(
+      context,
+      `${WHEEL_PICKER}/src/base`,
+      platform,
+    );
+  }
+  if (moduleName.startsWith('.')) {
+    // Modules named "<name>.svg.ts" hold SVG texts; Metro would take "<name>.svg" for a picture.
+    if (moduleName.endsWith('.svg')) {
+      const source = path.resolve(path.dirname(context.originModulePath), `${moduleName}.ts`);
+      if (fs.existsSync(source)) return { type: 'sourceFile', filePath: source };
+    }
+    // The web build takes the WebP copy of a picture where the asset build made one
+    // (scripts/assets/webimages.mjs); Android keeps the PNG, JPEG or GIF.
+    if (platform === 'web' && /\.(png|jpe?g|gif)$/.test(moduleName)) {
+      const picture = path.resolve(path.dirname(context.originModulePath), moduleName);
+      const webp = picture.replace(/\.[a-z]+$/, '.webp');
+      if (fs.existsSync(webp)) return { type: 'assetFiles', filePaths: [webp] };
+    }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -10,6 +10,8 @@ import path from 'node:path';
 import * as prettier from 'prettier';
 import { ROOT, interFile, rasterise, toBlurred, toGif, toJpeg, toPng } from './src/lib.mjs';
 import { outputs } from './src/catalogue.mjs';
+import { buildWebFonts } from './webfonts.mjs';
+import { buildWebImages } from './webimages.mjs';
 
 const IMAGES = path.join(ROOT, 'assets/images');
 const FONTS = path.join(ROOT, 'assets/fonts');
@@ -162,11 +164,16 @@ async function main() {
     // Drop pictures that are no longer produced, so the folder matches the map.
     const wanted = new Set(list.map((o) => path.join(ROOT, o.path)));
     for (const file of await walk(IMAGES)) {
-      if (!wanted.has(file)) {
+      if (!wanted.has(file) && !file.endsWith('.webp')) {
         await fs.rm(file);
         console.log(`removed ${path.relative(ROOT, file)}`);
       }
     }
+    // The web build's formats: WebP copies of the pictures, WOFF2 subsets of the faces.
+    const pictures = await buildWebImages();
+    console.log(`web pictures: ${(pictures.before / 1024).toFixed(0)} KiB -> ${(pictures.after / 1024).toFixed(0)} KiB`);
+    const fonts = await buildWebFonts();
+    console.log(`web fonts: ${(fonts / 1024).toFixed(1)} KiB`);
   }
   console.log(`${chosen.length} pictures in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
