@@ -1,6 +1,10 @@
 import { PlayController } from '../pages/play/play.controller';
 import { registry } from '../services/registry';
 import { onAppStateChange } from './MyApp';
+import { loadPlayRoute } from './routes';
+
+// The main screen's controller is looked up in its loaded chunk.
+beforeAll(() => loadPlayRoute());
 
 afterEach(() => registry.reset());
 

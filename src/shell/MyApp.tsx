@@ -3,12 +3,10 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { autorun } from 'mobx';
 import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { InitPage } from '../pages/init/init.page';
-import { PlayController } from '../pages/play/play.controller';
-import { PlayPage } from '../pages/play/play.page';
-import { registry } from '../services/registry';
 import { ServiceBinding } from '../services/service.bindings';
 import { Utils } from '../services/utils';
 import { OverlayHost } from '../widgets/overlay.host';
@@ -16,6 +14,7 @@ import { AppFrame } from './frame';
 import { applyLanguageChoice } from './language';
 import { navigationRef, routePaths } from './navigation';
 import type { RootStackParamList, RouteName } from './navigation';
+import { afterFirstPaint, loadedPlayRoute, loadPlayRoute, mainController } from './routes';
 import { navigationColors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,10 +26,20 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, ...navigationColors } };
 
+/**
+ * The main screen's component. Start-up (for a returning user) and `replaceAll` (after the
+ * registration) let the route in only once its chunk is loaded.
+ */
+function playPage(): ComponentType {
+  const route = loadedPlayRoute();
+  if (route === undefined) throw new Error('the main screen is shown before its chunk loaded');
+  return route.PlayPage;
+}
+
 /** Reloads the main screen when the app comes back to the foreground. */
 export function onAppStateChange(state: string): void {
   if (state !== 'active') return;
-  void registry.maybeFind(PlayController)?.load();
+  void mainController()?.load();
 }
 
 /**
@@ -48,6 +57,12 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
     }
     return true;
   });
+
+  useEffect(() => {
+    // On the registration screen the main screen's chunk is fetched once the first screen has
+    // painted, well before the registration can finish.
+    if (initialRoute === '/') afterFirstPaint(() => void loadPlayRoute().catch(() => undefined));
+  }, [initialRoute]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', onAppStateChange);
@@ -72,7 +87,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
         >
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={InitPage} />
-            <Stack.Screen name="/play" component={PlayPage} />
+            <Stack.Screen name="/play" getComponent={playPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />

@@ -11,6 +11,10 @@ import {
   firebaseMessagingBackgroundHandler,
   registerBackgroundHandler,
 } from './push';
+import { loadPlayRoute } from './routes';
+
+// The main screen's controller is looked up in its loaded chunk.
+beforeAll(() => loadPlayRoute());
 
 let report: jest.SpyInstance;
 let refresh: jest.SpyInstance;

@@ -12,6 +12,7 @@ import { interLicence } from './fonts';
 import { applyLanguageChoice } from './language';
 import type { RouteName } from './navigation';
 import { _initFireBase } from './push';
+import { loadPlayRoute } from './routes';
 
 export type StartupState =
   | { phase: 'starting' }
@@ -74,8 +75,9 @@ export async function main(): Promise<void> {
 
   // Without its crash-report client the app still runs; reports then go to the developer log.
   await optional('crash-report client failed to start', () => crashReporter.start(dsn));
+  let initialRoute: RouteName;
   try {
-    settle({ phase: 'ready', initialRoute: await runApp() });
+    initialRoute = await runApp();
   } catch (error) {
     // The preferences cannot be opened or read: a registration would create an account on the
     // service that the device cannot keep, so the app says so instead of opening a screen.
@@ -83,5 +85,18 @@ export async function main(): Promise<void> {
     applyLanguageChoice();
     splash.hide();
     settle({ phase: 'failed', message: t('storeUnavailable') });
+    return;
   }
+  if (initialRoute === '/play') {
+    // The first frame is the main screen's own: its chunk must be in before anything draws.
+    try {
+      await loadPlayRoute().catch(() => loadPlayRoute());
+    } catch (error) {
+      crashReporter.report(error, 'main screen failed to load');
+      splash.hide();
+      settle({ phase: 'failed', message: `MurMo cannot start: ${String(error)}` });
+      return;
+    }
+  }
+  settle({ phase: 'ready', initialRoute });
 }

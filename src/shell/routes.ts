@@ -1,0 +1,75 @@
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+import type { PlayController } from '../pages/play/play.controller';
+import { registry } from '../services/registry';
+
+/**
+ * The main screen ("/play") with its libraries (carousel, animation, gestures, the question
+ * screen) is a chunk of its own on the web, so that the registration screen draws without it.
+ * A returning user's start-up loads it before the first frame is drawn (no placeholder is
+ * revealed later); on the registration screen it is fetched as soon as the first frame is up, so
+ * a new user has it long before the registration is done. On Android the import resolves inside
+ * the one bundle.
+ */
+export interface PlayRoute {
+  PlayPage: ComponentType;
+  PlayController: typeof PlayController;
+}
+
+let loaded: PlayRoute | undefined;
+let pending: Promise<PlayRoute> | undefined;
+
+/** Loads the main screen's chunk once; a failed load is requested again at the next call. */
+export function loadPlayRoute(): Promise<PlayRoute> {
+  pending ??= import('./play.route').then(
+    (chunk) => {
+      loaded = { PlayPage: chunk.PlayPage, PlayController: chunk.PlayController };
+      return loaded;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** The main screen once its chunk is in, else undefined. */
+export function loadedPlayRoute(): PlayRoute | undefined {
+  return loaded;
+}
+
+/** The main screen's controller, when the main screen exists. */
+export function mainController(): PlayController | undefined {
+  return loaded === undefined ? undefined : registry.maybeFind(loaded.PlayController);
+}
+
+/**
+ * Runs `then` once the page has painted its first content (on the web; at once elsewhere, where
+ * there is nothing to fetch), so that a chunk the first screen does not draw never competes with
+ * what it does draw.
+ */
+export function afterFirstPaint(then: () => void): void {
+  const Observer = globalThis.PerformanceObserver;
+  if (
+    Platform.OS !== 'web' ||
+    Observer === undefined ||
+    !(Observer.supportedEntryTypes ?? []).includes('paint')
+  ) {
+    then();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    then();
+  };
+  const observer = new Observer((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  // A page that paints no content (hidden at load) still gets the chunk.
+  setTimeout(run, 3000);
+}
