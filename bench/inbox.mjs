@@ -1,11 +1,11 @@
 // The inbox grid in headless chromium: the time from the "questions" reply to the grid painted,
-// for an empty page, 18 and 300 questions, and the longest main-thread task while the 300 are
+// for 18 questions, the 60-question page the service sends, and 300 questions, and the longest main-thread task while the 300 are
 // scrolled to the end. The service is played by the browser's request interception, so the
 // figures hold only the app's own work.
 // Usage: node bench/inbox.mjs   (BENCH_APP_DIR=<exported web build> skips the export)
 /* global window, document, XMLHttpRequest, requestAnimationFrame -- functions run in the page */
 import { chromium } from 'playwright-core';
-import { chromiumPath, serve } from './lib.mjs';
+import { PAGE_SIZE, chromiumPath, serve } from './lib.mjs';
 import { buildApp } from './blank.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -37,7 +37,7 @@ function questionsPage(count) {
       ip: '127.0.0.1',
       platform: 'android',
     })),
-    next: 0,
+    next: count >= PAGE_SIZE ? 1 : 0,
   };
 }
 
@@ -179,15 +179,15 @@ export async function runInbox({ app = process.env.BENCH_APP_DIR ?? buildApp() }
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const empty = await paintTime(browser, served.url, 0);
     const p18 = await paintTime(browser, served.url, 18);
+    const page = await paintTime(browser, served.url, PAGE_SIZE);
     const p300 = await paintTime(browser, served.url, 300);
     const scroll = await scrollTo300(browser, served.url);
     const ratio = p300 / p18;
-    console.log(`inbox.paint.empty.median: ${empty.toFixed(1)} ms`);
     console.log(`inbox.paint.18.median: ${p18.toFixed(1)} ms`);
+    console.log(`inbox.paint.${PAGE_SIZE}.median: ${page.toFixed(1)} ms`);
     console.log(`inbox.paint.300.median: ${p300.toFixed(1)} ms`);
-    console.log(`inbox.paint.18_over_empty: ${(p18 / empty).toFixed(2)} x`);
+    console.log(`inbox.paint.${PAGE_SIZE}_over_18: ${(page / p18).toFixed(2)} x`);
     console.log(`inbox.paint.300_over_18: ${ratio.toFixed(2)} x`);
     console.log(`inbox.budget.paint_300_within_2x_18: 2 x (${ratio <= 2 ? 'met' : 'MISSED'})`);
     console.log(`inbox.scroll.300.reached_end: ${scroll.reachedEnd ? 1 : 0} bool`);
