@@ -9,7 +9,7 @@ const tests = [
   'src/services/network.*.test.ts',
   'src/services/utils.test.ts',
   'src/pages/init/*.test.{ts,tsx}',
-  'src/pages/play/play.controller.test.ts',
+  'src/pages/play/*.test.{ts,tsx}',
   'src/shell/*.test.{ts,tsx}',
   'src/models/*.test.ts',
 ];

@@ -29,6 +29,11 @@ describe('canonicalLanguage', () => {
     ['', ''],
     ['   ', ''],
     ['1x-US', ''],
+    [' de-DE ', 'de'],
+    ['a1bc', ''],
+    ['abc1', ''],
+    ['abcdefghi', ''],
+    ['abcdefgh', 'abcdefgh'],
     ['en-', 'en'],
   ])('%j gives %j', (tag, expected) => {
     expect(canonicalLanguage(tag)).toBe(expected);
@@ -48,6 +53,7 @@ describe('chooseLanguage', () => {
     ],
     ['a French device', undefined, device('fr-FR', 'fr', 'FR'), 'en', 'fr-FR'],
     ['an empty device locale', undefined, device('', null), 'en', ''],
+    ['a region without a language', undefined, device('', null, 'RU'), 'en', ''],
     ['an undetermined device locale', undefined, device('und', 'und'), 'en', ''],
     ['a device tag with a script', undefined, device('sr-Latn-RS', null, null), 'en', 'sr'],
     ['a full tag without a language code', undefined, device('ru-RU', null, 'RU'), 'ru', 'ru-RU'],

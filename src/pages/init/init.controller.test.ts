@@ -152,6 +152,20 @@ describe('nickname submission', () => {
   });
 });
 
+describe('a failed registration while an account is current', () => {
+  it.each<[string, () => Promise<boolean>]>([
+    ['refused', async () => false],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ])('%s: nothing is stored and the screen stays', async (_name, outcome) => {
+    setCurrentUser(account);
+    register.mockImplementation(outcome);
+    await submit('nick');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigation.replaceAll).not.toHaveBeenCalled();
+    expect(await store.getItem(USER_KEY)).toBeNull();
+  });
+});
+
 describe('storing the new account', () => {
   it('waits for the write before it opens the main screen', async () => {
     let finishWrite: () => void = () => undefined;

@@ -7,7 +7,9 @@ import { resetUtilsForTests, Utils } from '../../services/utils';
 import { INBOX_TAB, PlayController, SHARE_TAB } from './play.controller';
 import { account, FakeNet, page, question, settle } from './play.testkit';
 import { QuestionsList } from '../../models/questionslist.model';
+import { reaction, runInAction } from 'mobx';
 import { templates } from '../../templates/templatesnames';
+import { CaptureHandle } from '../../widgets/capture';
 import { crashReporter } from '../../platform/crash';
 import { Net } from '../../services/network.service';
 import { startRecorder, testAdapter, textFields } from '../../services/wire.testkit';
@@ -47,6 +49,9 @@ describe('a new main screen', () => {
       editControlsVisible: controller.editControlsVisible,
       backgroundIndex: controller.backgroundIndex,
       cards: controller.cardCaptures.length,
+      greeting: controller.greetingController.text,
+      questionsLoaded: controller.questionsLoaded,
+      loadingOlder: controller.loadingOlder,
     }).toEqual({
       tabIndex: SHARE_TAB,
       page: SHARE_TAB,
@@ -60,7 +65,43 @@ describe('a new main screen', () => {
       editControlsVisible: true,
       backgroundIndex: 0,
       cards: templates.length,
+      greeting: '',
+      questionsLoaded: false,
+      loadingOlder: false,
     });
+    expect(new Set(controller.cardCaptures).size).toBe(templates.length);
+    for (const handle of controller.cardCaptures) expect(handle).toBeInstanceOf(CaptureHandle);
+  });
+
+  it('announces every change the screen draws from', () => {
+    const controller = new PlayController();
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [
+        controller.tabIndex,
+        controller.questionsList,
+        controller.notViewedCount,
+        controller.linkSuffix,
+        controller.templateIndex,
+        controller.avatarUrl,
+        controller.hidePasteHint,
+        controller.avatarUploading,
+        controller.editControlsVisible,
+        controller.backgroundIndex,
+      ],
+      (values) => seen.push(values),
+    );
+    runInAction(() => {
+      controller.tabIndex = INBOX_TAB;
+    });
+    runInAction(() => {
+      controller.avatarUrl = 'x';
+    });
+    runInAction(() => {
+      controller.backgroundIndex = 3;
+    });
+    stop();
+    expect(seen).toHaveLength(3);
   });
 });
 
@@ -84,6 +125,38 @@ describe("the screen's life", () => {
     expect(dispose).toHaveBeenCalledTimes(1);
     ready.mockRestore();
     probe.mockRestore();
+  });
+});
+
+describe('an account that is missing or goes', () => {
+  it('reports no sign-in and sends nothing when there is no account', async () => {
+    setCurrentUser(null);
+    const login = jest.spyOn(attribution, 'logLoginEvent').mockImplementation(() => undefined);
+    const controller = new PlayController();
+    expect(() => controller.onInit()).not.toThrow();
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    expect(net.load).not.toHaveBeenCalled();
+  });
+
+  it('still reloads the questions when the account goes during the reload', async () => {
+    net.load.mockImplementationOnce(async () => {
+      setCurrentUser(null);
+      return false;
+    });
+    net.pages = [page(1)];
+    const controller = new PlayController();
+    await expect(controller.load()).resolves.toBeUndefined();
+    expect(controller.questionsList?.list).toHaveLength(1);
+  });
+
+  it('opens a question before any list was loaded', async () => {
+    const controller = new PlayController();
+    const done = controller.showMail(question(3));
+    expect(overlay.isDialogOpen()).toBe(true);
+    expect(controller.questionsList).toBeNull();
+    overlay.close();
+    await done;
   });
 });
 
