@@ -9,7 +9,8 @@ export const colors = {
   accentBottom: '#E62497',
   link: '#F03387',
   selection: '#C420DE',
-  destructive: '#E53935',
+  /** Red of destructive controls: 5.0:1 on white. */
+  destructive: '#D32F2F',
   text: '#1B1B1F',
   /** Secondary text: 5.1:1 on white. */
   muted: '#6E6E73',

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Text } from 'react-native';
 import { NOTICE_MS, overlay } from '../services/overlay';
 import { OverlayHost } from './overlay.host';
 import { showChoiceDialog } from './choice.dialog';
+import { reducedMotion } from './motion';
 
 function renderHost() {
   return render(<OverlayHost />);
@@ -99,5 +100,30 @@ describe('choice dialog', () => {
     expect(screen.getByRole('button', { name: 'Photo' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('c-gallery'));
     await expect(result).resolves.toBe(2);
+  });
+});
+
+describe('reduced motion', () => {
+  afterEach(() => {
+    reducedMotion.current = false;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the setting %s a dialog is at opacity %d before any frame', async (reduced, opacity) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    // The setting as the app already knows it when the dialog opens.
+    reducedMotion.current = reduced;
+    jest.useFakeTimers();
+    renderHost();
+    act(() => void overlay.dialog(() => <Text>Body</Text>, { testID: 'motion' }));
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('motion')).toHaveStyle({ opacity });
   });
 });

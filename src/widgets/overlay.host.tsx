@@ -37,9 +37,14 @@ function useEntry(duration: number) {
   const reduced = useReducedMotion();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (reduced) {
+      progress.stopAnimation();
+      progress.setValue(1);
+      return;
+    }
     Animated.timing(progress, {
       toValue: 1,
-      duration: reduced ? 0 : duration,
+      duration,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start();

@@ -80,6 +80,7 @@ export const InfoPage = observer(function InfoPage({
       testID="info-panel"
       role="dialog"
       aria-modal
+      aria-label={t('infoAbout')}
     >
       <View style={styles.picture}>
         <SvgXml xml={svgSources['assets/images/infopro.svg']} width="100%" height="100%" />

@@ -12,6 +12,7 @@ import type { Lifecycle } from '../../services/registry';
 import { currentUser } from '../../services/session';
 import { templates } from '../../templates/templatesnames';
 import { CaptureHandle } from '../../widgets/capture';
+import { motionMs } from '../../widgets/motion';
 import { FocusHandle, TextFieldController } from './fields';
 import { PageController } from './page.controller';
 import { screenshotBackground, screenshotCard } from './play.capture';
@@ -150,7 +151,7 @@ export class PlayController implements Lifecycle {
     haptics.medium();
     this.tabIndex = tab;
     void this.load();
-    void this.pageController.animateToPage(tab, TAB_SWITCH_MS, Easing.ease);
+    void this.pageController.animateToPage(tab, motionMs(TAB_SWITCH_MS), Easing.ease);
   }
 
   /**

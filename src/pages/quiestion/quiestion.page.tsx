@@ -175,7 +175,15 @@ export const QuiestionPage = observer(function QuiestionPage({
     MIN_SPACER;
   const textBoxMax = Math.max(TEXT_BOX_MIN, Math.min(TEXT_BOX_MAX, Math.floor(room)));
   return (
-    <View style={styles.panel} role="dialog" aria-modal testID="question-panel">
+    <View
+      style={styles.panel}
+      role="dialog"
+      aria-modal
+      aria-label={
+        controller.question.isAuto ? `${t('question')}, ${t('randomMessage')}` : t('question')
+      }
+      testID="question-panel"
+    >
       <View style={styles.content} onLayout={onLayout}>
         <View>
           <Card controller={controller} width={width} textBoxMax={textBoxMax} />
