@@ -50,6 +50,8 @@ export async function runApp(): Promise<RouteName> {
   // Synchronous, not waited for: the client's own start runs after this step of the event loop.
   await optional('attribution set-up failed', () => void _initAps());
   await Utils.init();
+  // A returning user's main screen: its chunk comes in while push is set up.
+  if (chooseInitialRoute() === '/play') void loadPlayRoute().catch(() => undefined);
   await optional('push set-up failed', _initFireBase);
   return chooseInitialRoute();
 }
