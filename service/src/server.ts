@@ -1,17 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { isAddress, normaliseAddress } from './address.ts';
 import { adminRoutes } from './admin.ts';
-import { handleApi, secretChecker } from './api.ts';
+import { secretChecker } from './api.ts';
 import { AvatarStore } from './avatars.ts';
 import type { Context } from './context.ts';
-import { FIELD_BYTES, HttpError } from './form.ts';
-import { type AsnTable, loadAsnTable } from './asn.ts';
-import { locate } from './geo.ts';
-import { pageHeaders, privacyPage, termsPage } from './html.ts';
-import { type PushForwarder, PushHub, WEB_TOKEN, mask } from './push.ts';
+import { HttpError } from './form.ts';
+import { type PushForwarder, PushHub } from './push.ts';
 import { RateLimiter } from './ratelimit.ts';
+import { apiRoutes, eventRoutes, formParsers, lookupRoutes, pageRoutes } from './routes.ts';
 import { type Settings, checkSettings, defaults } from './settings.ts';
 import { Storage } from './storage.ts';
 import { visitorRoutes } from './visitor.ts';
@@ -126,88 +123,12 @@ export async function createService(
     methods: ['GET', 'POST'],
     maxAge: 600,
   });
-  // The API's forms arrive whole: a picture and a few short fields at most.
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: settings.avatarMaxBytes + 32 * FIELD_BYTES },
-    (_request, body, done) => done(null, body),
-  );
+  formParsers(app, settings);
 
-  // The visitor page's form posts URL-encoded fields.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 8 * 1024 },
-    (_request, body, done) => {
-      const fields: Record<string, string> = {};
-      for (const [key, value] of new URLSearchParams(body as string)) {
-        if (!Object.hasOwn(fields, key)) fields[key] = value;
-      }
-      done(null, fields);
-    },
-  );
-
-  app.post('/api/v1/api.php', (request, reply) => handleApi(ctx, request, reply));
-
-  // Read on first use, once per process; without it the replies just have no `isp`.
-  let networks: Promise<AsnTable | undefined> | undefined;
-  const networkTable = () =>
-    (networks ??= loadAsnTable().catch((error: unknown) => {
-      log(
-        `geolocation: no network names: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return undefined;
-    }));
-
-  app.get<{ Params: { ip: string } }>('/json/:ip', async (request) => {
-    const address = request.params.ip;
-    if (!isAddress(address)) throw new HttpError(400, 'not an IPv4 or IPv6 address');
-    return locate(address, await networkTable());
-  });
-
-  app.get('/ip', async (request, reply) =>
-    reply.type('text/plain; charset=utf-8').send(normaliseAddress(request.ip)),
-  );
-
-  app.get('/health', async () => ({ status: (await storage.ping()) ? 'ok' : 'degraded' }));
-
-  app.get('/terms.html', async (_request, reply) => reply.headers(pageHeaders).send(termsPage));
-  app.get('/privacy.html', async (_request, reply) => reply.headers(pageHeaders).send(privacyPage));
-
-  app.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
-    const data = await ctx.avatars.read(request.params.name);
-    if (data === undefined) throw new HttpError(404, 'no such avatar');
-    return reply
-      .type('image/jpeg')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(data);
-  });
-
-  app.get<{ Params: { token: string } }>(
-    '/events/:token',
-    { exposeHeadRoute: false },
-    async (request, reply) => {
-      const { token } = request.params;
-      if (!WEB_TOKEN.test(token)) throw new HttpError(400, 'not a web push token');
-      reply.hijack();
-      const headers: Record<string, string> = {};
-      // The CORS headers that the plugin put on the reply.
-      for (const [name, value] of Object.entries(reply.getHeaders())) {
-        if (typeof value === 'string') headers[name] = value;
-      }
-      reply.raw.writeHead(200, {
-        ...headers,
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-store',
-        'x-accel-buffering': 'no',
-        connection: 'keep-alive',
-      });
-      const lastEventId = request.headers['last-event-id'];
-      push.attach(token, reply.raw, typeof lastEventId === 'string' ? lastEventId : undefined);
-      log(`GET /events/… 200 stream for ${mask(token)}`);
-    },
-  );
-
+  apiRoutes(app, ctx);
+  const networkTable = lookupRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  eventRoutes(app, ctx);
   adminRoutes(app, ctx);
   visitorRoutes(app, ctx);
 
