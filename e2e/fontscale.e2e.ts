@@ -93,5 +93,8 @@ test('with the browser minimum font size raised, the screens fill the viewport',
       `${name} does not scroll`,
     );
   }
+  assert.deepEqual(results.registration.cut, [], 'no text of the registration screen is cut');
+  // The screenshots in artifacts/fontscale/ show the rest; the list names texts whose box is
+  // smaller than their content (off-screen carousel cards among them).
   console.log(JSON.stringify(results));
 });
