@@ -62,7 +62,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
       );
     }
     const message: PushMessage = notification === undefined ? { data } : { data, notification };
-    return { ok: 1, delivered: ctx.push.send(token, message) };
+    return { ok: 1, delivered: await ctx.push.send(token, message) };
   });
 
   /**
@@ -84,7 +84,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
     const question = await ctx.storage.addQuestion(randomMessage(account, ctx.now()));
     // Its text is the service's own, so the notification can show it.
     const message = questionMessage(account.lang, question.id, question.text);
-    const delivered = ctx.push.send(account.fcmToken, message);
+    const delivered = await ctx.push.send(account.fcmToken, message);
     return { ok: 1, delivered, question: questionRecord(question) };
   });
 }

@@ -1,6 +1,5 @@
 import type { AvatarStore } from './avatars.ts';
 import type { PushHub } from './push.ts';
-import type { RateLimiter } from './ratelimit.ts';
 import type { Settings } from './settings.ts';
 import type { Account, Question, Storage } from './storage.ts';
 
@@ -12,7 +11,8 @@ export interface Context {
   storage: Storage;
   avatars: AvatarStore;
   push: PushHub;
-  visitorLimit: RateLimiter;
+  /** Counts one visitor post for a key; false when the key has used up its window. */
+  visitorLimit: { take(key: string): boolean | Promise<boolean> };
   /** Checks a form's key against the API key in constant time. */
   isApiKey: (given: string) => boolean;
   now: () => number;

@@ -10,7 +10,8 @@ import { type PushForwarder, PushHub } from './push.ts';
 import { RateLimiter } from './ratelimit.ts';
 import { apiRoutes, eventRoutes, formParsers, lookupRoutes, pageRoutes } from './routes.ts';
 import { type Settings, checkSettings, defaults } from './settings.ts';
-import { Storage } from './storage.ts';
+import { PgPushLog, PgRateLimiter, PgStorage } from './storage-pg.ts';
+import { SqliteStorage, type Storage, StorageUnavailableError, isPostgresUrl } from './storage.ts';
 import { visitorRoutes } from './visitor.ts';
 
 export interface ServiceOptions {
@@ -51,6 +52,9 @@ function loggedPath(request: FastifyRequest): string {
 
 function errorMessage(error: unknown): { status: number; message: string } {
   if (error instanceof HttpError) return { status: error.status, message: error.message };
+  if (error instanceof StorageUnavailableError) {
+    return { status: 503, message: 'temporarily unavailable, try again shortly' };
+  }
   const status = (error as { statusCode?: unknown }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
     const message = error instanceof Error ? error.message : 'bad request';
@@ -67,17 +71,30 @@ export async function createService(
   const settings = checkSettings({ ...defaults, ...overrides });
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const storage = Storage.open(settings.db);
+  let storage: Storage;
+  let push: PushHub;
+  let visitorLimit: Context['visitorLimit'];
+  if (isPostgresUrl(settings.db)) {
+    const pg = await PgStorage.open({ url: settings.db, poolSize: settings.dbPoolSize, log });
+    storage = pg;
+    push = new PushHub(log, now, options.forwardPush, new PgPushLog(pg, log));
+    visitorLimit = new PgRateLimiter(pg, settings.rateLimit, now);
+  } else {
+    storage = SqliteStorage.open(settings.db);
+    push = new PushHub(log, now, options.forwardPush);
+    visitorLimit = new RateLimiter(settings.rateLimit, now);
+  }
   let avatars: AvatarStore;
   try {
+    await push.start();
     avatars = new AvatarStore(settings.avatarDir);
     const swept = await avatars.sweep(await storage.avatarNames());
     if (swept > 0) log(`avatars: removed ${swept} unreferenced file${swept === 1 ? '' : 's'}`);
   } catch (error) {
-    storage.close();
+    await push.close();
+    await storage.close();
     throw error;
   }
-  const push = new PushHub(log, now, options.forwardPush);
 
   const app = Fastify({
     logger: false,
@@ -95,7 +112,7 @@ export async function createService(
     storage,
     avatars,
     push,
-    visitorLimit: new RateLimiter(settings.rateLimit, now),
+    visitorLimit,
     isApiKey: secretChecker(settings.apiKey),
     now,
     log,
@@ -109,7 +126,10 @@ export async function createService(
 
   app.setErrorHandler((error, request, reply) => {
     const { status, message } = errorMessage(error);
-    if (status >= 500) {
+    if (status === 503) {
+      reply.header('retry-after', '1');
+      process.stderr.write(`${request.method} ${loggedPath(request)}: ${message}\n`);
+    } else if (status >= 500) {
       const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
       process.stderr.write(`error in ${request.method} ${loggedPath(request)}: ${detail}\n`);
     }
@@ -135,8 +155,8 @@ export async function createService(
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
-    push.close();
-    storage.close();
+    await push.close();
+    await storage.close();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
@@ -159,9 +179,9 @@ export async function createService(
     },
     close: () => {
       closed ??= (async () => {
-        push.close();
+        await push.close();
         await app.close();
-        storage.close();
+        await storage.close();
       })();
       return closed;
     },

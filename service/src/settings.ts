@@ -7,8 +7,10 @@ export interface Settings {
   host: string;
   /** 0 picks a free port. */
   port: number;
-  /** Path of the SQLite file, or ":memory:". */
+  /** Path of the SQLite file, or ":memory:", or a postgres:// (postgresql://) connection URL. */
   db: string;
+  /** Connections of each process's PostgreSQL pool. */
+  dbPoolSize: number;
   apiKey: string;
   /** Base of the personal links, without a trailing slash; empty: derived from host and port. */
   publicUrl: string;
@@ -40,6 +42,7 @@ export const defaults: Settings = {
   host: '127.0.0.1',
   port: 8787,
   db: path.join(serviceRoot, 'data', 'murmo.sqlite'),
+  dbPoolSize: 10,
   apiKey: DEFAULT_API_KEY,
   publicUrl: '',
   appOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
@@ -131,6 +134,7 @@ export function checkSettings(settings: Settings): Settings {
   for (const [name, value, min] of [
     ['rateLimit', settings.rateLimit, 1],
     ['pageSize', settings.pageSize, 1],
+    ['dbPoolSize', settings.dbPoolSize, 1],
     ['avatarMaxBytes', settings.avatarMaxBytes, 1024],
   ] as const) {
     if (!Number.isSafeInteger(value) || value < min) {
@@ -151,6 +155,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: text(env, 'MURMO_HOST') ?? defaults.host,
     port: integer(env, 'MURMO_PORT', defaults.port, 0, 65535),
     db: text(env, 'MURMO_DB') ?? defaults.db,
+    dbPoolSize: integer(env, 'MURMO_DB_POOL', defaults.dbPoolSize, 1, 1000),
     apiKey: text(env, 'MURMO_API_KEY') ?? defaults.apiKey,
     publicUrl: text(env, 'MURMO_PUBLIC_URL') ?? defaults.publicUrl,
     appOrigins: list(env, 'MURMO_APP_ORIGIN') ?? defaults.appOrigins,
@@ -169,12 +174,25 @@ export function readSettings(env: Env = process.env): Settings {
   });
 }
 
+/** The database as printed: a connection URL without its password. */
+export function describeDb(db: string): string {
+  if (!/^postgres(ql)?:\/\//.test(db)) return db;
+  try {
+    const url = new URL(db);
+    if (url.password !== '') url.password = 'hidden';
+    return url.toString();
+  } catch {
+    return 'a PostgreSQL URL that does not parse';
+  }
+}
+
 /** The settings as printed at start: the secrets only say whether they are set. */
 export function describeSettings(settings: Settings, publicUrl: string): string[] {
   return [
     `host: ${settings.host}`,
     `port: ${settings.port}`,
-    `db: ${settings.db}`,
+    `db: ${describeDb(settings.db)}`,
+    ...(/^postgres(ql)?:\/\//.test(settings.db) ? [`db pool: ${settings.dbPoolSize}`] : []),
     `public url: ${publicUrl}`,
     `app origins: ${settings.appOrigins.join(', ') || '(none)'}`,
     `trusted proxies: ${settings.trustedProxy.join(', ') || '(none)'}`,

@@ -4,9 +4,9 @@ import Database from 'better-sqlite3';
 import { randomId } from './ids.ts';
 
 /**
- * The only module that speaks SQL. Every statement is parameterised; the schema lives in the
- * migrations below. Methods are asynchronous so that a client-server database can take this
- * module's place without changing its callers.
+ * The storage of the service: the interface both stores satisfy, and the SQLite store. SQL
+ * lives only here and in `storage-pg.ts`; every statement is parameterised and each schema
+ * lives in its store's migrations.
  */
 
 export interface Account {
@@ -59,6 +59,49 @@ export interface NewAccount {
 }
 
 export type NewQuestion = Omit<Question, 'id' | 'viewed' | 'answered'>;
+
+/** What the handlers need of a store; the SQLite file and PostgreSQL both provide it. */
+export interface Storage {
+  readonly kind: 'sqlite' | 'postgres';
+  close(): Promise<void>;
+  /** True while the database answers. */
+  ping(): Promise<boolean>;
+  /** Creates an account under a new random id; throws NicknameTakenError for a taken nickname. */
+  createAccount(input: NewAccount): Promise<Account>;
+  account(id: number): Promise<Account | undefined>;
+  accountByNickname(nickname: string): Promise<Account | undefined>;
+  updateAccount(id: number, patch: AccountPatch): Promise<void>;
+  /**
+   * Sets the avatar's file name and hands back the one it replaced, read in the same
+   * transaction; undefined when the account does not exist (any more).
+   */
+  setAvatar(id: number, name: string): Promise<{ previous: string } | undefined>;
+  avatarNames(): Promise<Set<string>>;
+  /** Removes the account and everything of it; the account as it was at its removal. */
+  deleteAccount(id: number): Promise<Account | undefined>;
+  counters(owner: number): Promise<Counters>;
+  /** Newest first. The result may be shared and frozen: callers must not change it. */
+  questions(owner: number, offset: number, limit: number): Promise<readonly Question[]>;
+  addQuestion(input: NewQuestion): Promise<Question>;
+  /** Adds a question of the service's own when due; the check and the insert are atomic. */
+  addAutoQuestion(input: NewQuestion, dueBefore: number): Promise<Question | undefined>;
+  markQuestion(owner: number, id: number, mark: 'viewed' | 'answered'): Promise<boolean>;
+  deleteQuestion(owner: number, id: number, now: number): Promise<Deletion>;
+}
+
+/** The database cannot be reached (down, restarting, refusing connections): a 503. */
+export class StorageUnavailableError extends Error {
+  readonly statusCode = 503;
+  constructor(cause: unknown) {
+    super('the database is unavailable', { cause });
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+/** A PostgreSQL connection URL selects PostgreSQL; anything else names the SQLite file. */
+export function isPostgresUrl(db: string): boolean {
+  return /^postgres(ql)?:\/\//.test(db);
+}
 
 /** Each entry moves the schema one version up; never edit one that has shipped. */
 const migrations: readonly string[] = [
@@ -200,7 +243,8 @@ const CACHED_ACCOUNTS = 10_000;
  * read inbox are kept in memory, and every write below drops what it touches. (Several
  * processes on one database would need these caches off or shared.)
  */
-export class Storage {
+export class SqliteStorage implements Storage {
+  readonly kind = 'sqlite';
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly firstPages = new Map<number, { limit: number; rows: readonly Question[] }>();
@@ -212,7 +256,7 @@ export class Storage {
   }
 
   /** Opens (and creates) the database and brings its schema up to date. */
-  static open(file: string): Storage {
+  static open(file: string): SqliteStorage {
     if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const db = new Database(file);
     if (file !== ':memory:') {
@@ -222,23 +266,31 @@ export class Storage {
     }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const storage = new Storage(db);
+    const storage = new SqliteStorage(db);
     storage.migrate();
     return storage;
   }
 
+  /**
+   * One immediate transaction takes the database's write lock before reading the version, so
+   * of two processes opening a new file together one migrates and the other finds it done.
+   */
   private migrate(): void {
-    this.db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-    const row = this.db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
-      version: number | null;
-    };
-    const current = row.version ?? 0;
-    migrations.slice(current).forEach((sql, index) => {
-      this.db.transaction(() => {
-        this.db.exec(sql);
-        this.db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(current + index + 1);
-      })();
-    });
+    this.db
+      .transaction(() => {
+        this.db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+        const row = this.db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
+          version: number | null;
+        };
+        const current = row.version ?? 0;
+        migrations.slice(current).forEach((sql, index) => {
+          this.db.exec(sql);
+          this.db
+            .prepare('INSERT INTO schema_version (version) VALUES (?)')
+            .run(current + index + 1);
+        });
+      })
+      .immediate();
   }
 
   private statement(sql: string): Database.Statement {
@@ -250,7 +302,7 @@ export class Storage {
     return statement;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.db.close();
   }
 

@@ -95,7 +95,7 @@ export function visitorRoutes(app: FastifyInstance, ctx: Context): void {
       return page(reply, 400, visitorPage(owner, promptOf(owner, template), template, t.length));
     }
     const address = normaliseAddress(request.ip);
-    if (!ctx.visitorLimit.take(rateKey(address))) {
+    if (!(await ctx.visitorLimit.take(rateKey(address)))) {
       reply.header('retry-after', '60');
       return page(reply, 429, messagePage(owner.lang, t.tooMany, ''));
     }
@@ -108,7 +108,7 @@ export function visitorRoutes(app: FastifyInstance, ctx: Context): void {
       ip: address,
       platform: platformOf(request.headers['user-agent']),
     });
-    ctx.push.send(account.fcmToken, questionMessage(owner.lang, question.id));
+    await ctx.push.send(account.fcmToken, questionMessage(owner.lang, question.id));
     return page(reply, 200, sentPage(owner, template));
   };
 

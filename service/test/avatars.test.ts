@@ -93,7 +93,7 @@ describe('the avatar folder at start', () => {
       {
         host: '127.0.0.1',
         port: 0,
-        db: t.dbFile,
+        db: t.db,
         avatarDir: avatarDir(),
         apiKey: API_KEY,
       },

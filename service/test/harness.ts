@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { type Service, type ServiceOptions, createService } from '../src/server.ts';
 import type { Settings } from '../src/settings.ts';
 
@@ -55,17 +58,74 @@ export interface FilePart {
   data: Buffer;
 }
 
+/**
+ * The PostgreSQL server the suite runs against (test/run.mjs starts one and sets it), or empty
+ * for SQLite.
+ */
+export const PG_SERVER = process.env.MURMO_TEST_PG ?? '';
+
+/** A new empty database: a SQLite file in the folder, or a database of its own on the server. */
+export async function newDatabase(dir: string): Promise<{ db: string; drop: () => Promise<void> }> {
+  if (PG_SERVER === '') return { db: path.join(dir, 'murmo.sqlite'), drop: async () => {} };
+  const name = `murmo_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: PG_SERVER });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(PG_SERVER);
+  url.pathname = `/${name}`;
+  return {
+    db: url.toString(),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: PG_SERVER });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+/** Every row of a table in a fixed order, as the database holds it. */
+export async function tableRows(db: string, table: string, order: string): Promise<unknown[]> {
+  if (PG_SERVER === '') {
+    const reader = new Database(db, { readonly: true });
+    try {
+      return reader.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).all();
+    } finally {
+      reader.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: db });
+  await client.connect();
+  try {
+    return (await client.query(`SELECT * FROM ${table} ORDER BY ${order}`)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
 /** A running service on a free port with a temporary database and avatar folder. */
 export class TestService {
   readonly service: Service;
   readonly dir: string;
+  /** The database setting it runs on: a SQLite file, or a PostgreSQL URL. */
+  readonly db: string;
   readonly logLines: string[];
   /** The service's clock; tests move it. */
   clock: { now: number };
+  private readonly drop: () => Promise<void>;
 
-  private constructor(service: Service, dir: string, logLines: string[], clock: { now: number }) {
+  private constructor(
+    service: Service,
+    dir: string,
+    database: { db: string; drop: () => Promise<void> },
+    logLines: string[],
+    clock: { now: number },
+  ) {
     this.service = service;
     this.dir = dir;
+    this.db = database.db;
+    this.drop = database.drop;
     this.logLines = logLines;
     this.clock = clock;
   }
@@ -75,32 +135,30 @@ export class TestService {
     options: Pick<ServiceOptions, 'forwardPush'> = {},
   ): Promise<TestService> {
     const dir = mkdtempSync(path.join(tmpdir(), 'murmo-test-'));
+    const database = await newDatabase(dir);
     const logLines: string[] = [];
     const clock = { now: Date.UTC(2026, 0, 1, 12) };
     const service = await createService(
       {
         host: '127.0.0.1',
         port: 0,
-        db: path.join(dir, 'murmo.sqlite'),
+        db: database.db,
         avatarDir: path.join(dir, 'avatars'),
         apiKey: API_KEY,
         ...settings,
       },
       { ...options, now: () => clock.now, log: (line) => logLines.push(line) },
     );
-    return new TestService(service, dir, logLines, clock);
+    return new TestService(service, dir, database, logLines, clock);
   }
 
   get url(): string {
     return this.service.url;
   }
 
-  get dbFile(): string {
-    return path.join(this.dir, 'murmo.sqlite');
-  }
-
   async stop(): Promise<void> {
     await this.service.close();
+    await this.drop();
     rmSync(this.dir, { recursive: true, force: true });
   }
 

@@ -2,27 +2,21 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import fc from 'fast-check';
-import { API_KEY, JPEG, TestService } from './harness.ts';
+import { API_KEY, JPEG, TestService, tableRows } from './harness.ts';
 
 let t: TestService;
-let reader: Database.Database;
 
 before(async () => {
   t = await TestService.start({ avatarMaxBytes: 2048, rateLimit: 1000 });
-  reader = new Database(t.dbFile, { readonly: true });
 });
-after(async () => {
-  reader.close();
-  await t.stop();
-});
+after(() => t.stop());
 
 /** Everything the service keeps: both tables and the avatar files. */
-function snapshot(): string {
+async function snapshot(): Promise<string> {
   return JSON.stringify({
-    accounts: reader.prepare('SELECT * FROM accounts ORDER BY id').all(),
-    questions: reader.prepare('SELECT * FROM questions ORDER BY seq').all(),
+    accounts: await tableRows(t.db, 'accounts', 'id'),
+    questions: await tableRows(t.db, 'questions', 'seq'),
     avatars: readdirSync(path.join(t.dir, 'avatars')).sort(),
   });
 }
@@ -200,7 +194,7 @@ describe('the API under random and malformed forms', () => {
       fc.asyncProperty(request, async (input) => {
         const known = await seed();
         const { bytes, type } = await body(input, known);
-        const before = snapshot();
+        const before = await snapshot();
         const response = await fetch(`${t.url}/api/v1/api.php`, {
           method: 'POST',
           headers: { 'content-type': type },
@@ -212,7 +206,11 @@ describe('the API under random and malformed forms', () => {
         const reply = JSON.parse(text) as { error?: unknown };
         if (response.status >= 400) {
           assert.equal(typeof reply.error, 'string');
-          assert.equal(snapshot(), before, `refused with ${response.status} but changed data`);
+          assert.equal(
+            await snapshot(),
+            before,
+            `refused with ${response.status} but changed data`,
+          );
         }
       }),
       { numRuns: 600 },

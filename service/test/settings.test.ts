@@ -15,6 +15,7 @@ describe('settings', () => {
       MURMO_HOST: '0.0.0.0',
       MURMO_PORT: '0',
       MURMO_DB: ':memory:',
+      MURMO_DB_POOL: '4',
       MURMO_API_KEY: 'another-key',
       MURMO_PUBLIC_URL: 'https://murmo.example/',
       MURMO_APP_ORIGIN: 'https://app.murmo.example, http://localhost:19006',
@@ -29,6 +30,7 @@ describe('settings', () => {
       host: '0.0.0.0',
       port: 0,
       db: ':memory:',
+      dbPoolSize: 4,
       apiKey: 'another-key',
       publicUrl: 'https://murmo.example',
       appOrigins: ['https://app.murmo.example', 'http://localhost:19006'],
@@ -48,6 +50,7 @@ describe('settings', () => {
       { MURMO_PORT: 'http' },
       { MURMO_RATE_LIMIT: '0' },
       { MURMO_PAGE_SIZE: '-5' },
+      { MURMO_DB_POOL: '0' },
       { MURMO_PUBLIC_URL: 'ftp://x' },
       { MURMO_PUBLIC_URL: 'not a url' },
       { MURMO_APP_ORIGIN: 'http://localhost:8081/path' },
@@ -70,5 +73,13 @@ describe('settings', () => {
     assert.equal(text.includes('adm1n-k3y'), false);
     assert.match(text, /admin route: on/);
     assert.match(text, /rate limit: 10/);
+  });
+
+  it('print a PostgreSQL URL without its password', () => {
+    const settings = readSettings({ MURMO_DB: 'postgres://murmo:s3cr3t-pw@db.example:5432/murmo' });
+    const text = describeSettings(settings, 'http://127.0.0.1:8787').join('\n');
+    assert.equal(text.includes('s3cr3t-pw'), false);
+    assert.match(text, /db: postgres:\/\/murmo:hidden@db\.example:5432\/murmo/);
+    assert.match(text, /db pool: 10/);
   });
 });
