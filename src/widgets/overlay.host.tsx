@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
 import { overlay } from '../services/overlay';
 import type { Notice, OverlayEntry } from '../services/overlay';
+import { BusyIndicator } from './busy.indicator';
 import { ConnectionBanner } from './connection.banner';
 import { useReducedMotion } from './motion';
 import { AppText } from './text';
@@ -212,6 +213,7 @@ export const OverlayHost = observer(function OverlayHost() {
           )}
         </EntryLayer>
       ))}
+      <BusyIndicator />
       <ConnectionBanner />
       {overlay.notices.length > 0 && (
         <View

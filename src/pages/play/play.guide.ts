@@ -1,3 +1,4 @@
+import { busy } from '../../services/busy';
 import { runInAction } from 'mobx';
 import { capturer } from '../../platform/capture';
 import { haptics } from '../../platform/haptics';
@@ -24,7 +25,8 @@ export const guidePorts: { stories: StoryBridge } = { stories: storyBridge };
  */
 export async function shareToStory(controller: PlayController): Promise<void> {
   const link = shareLink(controller);
-  await publishAndCopy(link);
+  // The guide has closed: the wait for the service shows over the main screen.
+  await busy.track(() => publishAndCopy(link));
   runInAction(() => {
     controller.editControlsVisible = false;
   });

@@ -1,3 +1,4 @@
+import { busy } from '../../services/busy';
 import { createElement } from 'react';
 import { getConfig } from '../../config';
 import { deviceInfo } from '../../platform/device';
@@ -185,7 +186,8 @@ export async function logoff(): Promise<void> {
   haptics.medium();
   if (answer !== true) return;
   try {
-    await Net.i.deleteAccount();
+    // The confirmation has closed: the wait shows over the main screen.
+    await busy.track(() => Net.i.deleteAccount());
   } catch (error) {
     crashReporter.report(error, 'delete_account');
   }
