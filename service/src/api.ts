@@ -120,10 +120,13 @@ export function randomMessage(account: Account, now: number): NewQuestion {
   };
 }
 
-/** While an account allows them, the service adds one stock question of its own a day. */
+/**
+ * While an account allows them, the service adds one stock question of its own a day. The store
+ * decides whether one is due, in the same transaction as the insert, so that parallel calls of
+ * one account add one question; the account read for this call may be older than that.
+ */
 async function addAutoQuestion(ctx: Context, account: Account): Promise<void> {
   const now = ctx.now();
-  if (!account.allowBots || now - account.lastAutoAt < DAY_MS) return;
   await ctx.storage.addAutoQuestion(randomMessage(account, now), now - DAY_MS);
 }
 
@@ -202,7 +205,7 @@ const actions = new Map<string, Action>([
       const removed = await ctx.storage.deleteAccount(account.id);
       if (removed !== undefined) {
         await ctx.avatars.remove(removed.avatar);
-        await ctx.push.forget(removed.fcmToken);
+        ctx.push.forget(removed.fcmToken);
       }
       return ok;
     },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { type Account, JPEG, type QuestionItem, TestService, rawPost } from './harness.ts';
+import { API_KEY, type Account, JPEG, type QuestionItem, TestService, rawPost } from './harness.ts';
 
 let t: TestService;
 
@@ -94,6 +94,12 @@ describe('register', () => {
     });
   });
 
+  it('without a push token stores none', async () => {
+    const reply = await t.api<Account>({ action: 'register', username: 'no.token', lang: 'en' });
+    assert.equal(reply.status, 200);
+    assert.equal((await t.service.storage.account(reply.body.id))?.fcmToken, '');
+  });
+
   it('gives random ids that follow no sequence', async () => {
     const ids: number[] = [];
     for (let i = 0; i < 4; i += 1) ids.push((await account()).id);
@@ -160,6 +166,7 @@ describe('the caller', () => {
       [{ username: other.username, user_id: me.id }, 403],
       [{ username: 'nobody.here', user_id: me.id }, 403],
       [{ username: 'nobody.here', user_id: 12345 }, 404],
+      [{ username: me.username, user_id: 12345 }, 403],
       [{ username: me.username, user_id: 'abc' }, 400],
       [{ username: me.username, user_id: '-1' }, 400],
       [{ username: me.username, user_id: '9007199254740993' }, 400],
@@ -204,6 +211,8 @@ describe('account settings', () => {
     const steps: [string, Record<string, string>, Partial<Account>][] = [
       ['greeting', { set: 'Ask me <anything>\nnow' }, { greeting: 'Ask me <anything>\nnow' }],
       ['greeting', { set: '' }, { greeting: '' }],
+      ['greeting', { set: 'x'.repeat(300) }, { greeting: 'x'.repeat(300) }],
+      ['greeting', { set: `${'y'.repeat(299)}\r\n` }, { greeting: `${'y'.repeat(299)}\n` }],
       ['link_published', {}, { linkPublished: 1 }],
       ['allow_bots', { set: '0' }, { allow_bots: 0 }],
       ['allow_bots', { set: '1' }, { allow_bots: 1 }],
@@ -265,6 +274,44 @@ describe('questions', () => {
     );
     assert.equal(second.body.next, 0);
     assert.equal((await t.as(me, 'questions', { next: '-1' })).status, 400);
+  });
+
+  it('announces a next page only when there is one', async () => {
+    const me = await account();
+    const page = async (next?: number) =>
+      (await t.as<{ list: QuestionItem[]; next: number }>(me, 'questions', { next: next ?? 0 }))
+        .body;
+    await ask(me, 'q1', 'q2', 'q3');
+    assert.deepEqual([(await page()).list.length, (await page()).next], [3, 0], 'one full page');
+    await ask(me, 'q4', 'q5', 'q6');
+    assert.equal((await page()).next, 3);
+    assert.deepEqual([(await page(3)).list.length, (await page(3)).next], [3, 0]);
+  });
+
+  it('takes any page offset up to nine digits and nothing else', async () => {
+    const me = await account();
+    await ask(me, ...Array.from({ length: 12 }, (_, i) => `q${i + 1}`));
+    const cases: [string, number, string[] | undefined][] = [
+      ['10', 200, ['q2', 'q1']],
+      ['11', 200, ['q1']],
+      ['999999999', 200, []],
+      ['1000000000', 400, undefined],
+      ['01', 400, undefined],
+      ['1.5', 400, undefined],
+      ['', 400, undefined],
+      [' 1', 400, undefined],
+    ];
+    for (const [next, status, texts] of cases) {
+      const reply = await t.as<{ list: QuestionItem[]; next: number }>(me, 'questions', { next });
+      assert.equal(reply.status, status, next);
+      if (texts !== undefined) {
+        assert.deepEqual(
+          reply.body.list.map((q) => q.text),
+          texts,
+          next,
+        );
+      }
+    }
   });
 
   it('"viewed", "answered" and "delete" act on the caller\'s own questions only', async () => {
@@ -385,6 +432,27 @@ describe('delete_account', () => {
     const again = await t.register(me.username);
     assert.notEqual(again.id, me.id);
     assert.equal(again.questions.all, 0);
+  });
+});
+
+describe('every API reply', () => {
+  it('is marked not to be stored by caches, refusals included', async () => {
+    const me = await account();
+    const post = (fields: Record<string, string | number>) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+      return fetch(`${t.url}/api/v1/api.php`, { method: 'POST', body: form });
+    };
+    const who = { key: API_KEY, username: me.username, user_id: me.id };
+    for (const fields of [
+      { ...who, action: 'user' },
+      { ...who, action: 'questions' },
+      { ...who, action: 'viewed', question: 1 },
+    ]) {
+      const response = await post(fields);
+      await response.arrayBuffer();
+      assert.equal(response.headers.get('cache-control'), 'no-store', fields.action);
+    }
   });
 });
 
