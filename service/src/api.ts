@@ -205,7 +205,7 @@ const actions = new Map<string, Action>([
       const removed = await ctx.storage.deleteAccount(account.id);
       if (removed !== undefined) {
         await ctx.avatars.remove(removed.avatar);
-        ctx.push.forget(removed.fcmToken);
+        await ctx.push.forget(removed.fcmToken);
       }
       return ok;
     },
