@@ -1,8 +1,9 @@
 import { LinearGradient } from '../platform/gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeSyntheticEvent, StyleProp, TargetedEvent, ViewStyle } from 'react-native';
+import { BUSY_DELAY_MS } from '../services/busy';
 import { accentGradient, colors, font } from '../shell/theme';
 import type { GradientColors } from '../platform/gradient';
 import { GradientWidget } from './gradien.widget';
@@ -20,6 +21,48 @@ export interface PillProps {
   accessibilityLabel?: string;
   /** Lines the label may take before it is cut; 1 unless a long translation must fit. */
   lines?: number;
+  /**
+   * A request the pill started is running: past 300 ms a progress ring replaces the label (which
+   * stays the button's name), and taps are ignored until it ends.
+   */
+  busy?: boolean;
+}
+
+/** True once `on` has held for `ms`; false as soon as it ends. */
+function useDelayed(on: boolean, ms: number): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setShown(false);
+      return;
+    }
+    const timer = setTimeout(() => setShown(true), ms);
+    return () => clearTimeout(timer);
+  }, [on, ms]);
+  return on && shown;
+}
+
+/** The label, or the progress ring in its place while the pill's request runs long. */
+function PillContent({
+  busy,
+  color,
+  children,
+}: {
+  busy: boolean;
+  color: string;
+  children: ReactNode;
+}) {
+  const progress = useDelayed(busy, BUSY_DELAY_MS);
+  return (
+    <>
+      <View style={progress && styles.hidden}>{children}</View>
+      {progress && (
+        <View style={styles.progress} pointerEvents="none">
+          <ActivityIndicator testID="pill-progress" size="small" color={color} />
+        </View>
+      )}
+    </>
+  );
 }
 
 const RIM = 4;
@@ -54,17 +97,20 @@ function PillFrame({
   testID,
   accessibilityLabel,
   height,
+  busy,
   children,
 }: Omit<PillProps, 'colors' | 'height' | 'lines'> & { height: number; children: ReactNode }) {
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
       onFocus={(event) => setFocused(keyboardFocus(event))}
       onBlur={() => setFocused(false)}
       style={({ pressed }) => [
@@ -95,12 +141,14 @@ export function RimmedPill({
             { borderRadius: (height - 2 * RIM) / 2, margin: RIM, height: height - 2 * RIM },
           ]}
         >
-          <GradientWidget
-            text={frame.label}
-            colors={gradient}
-            style={labelLines(lines)}
-            numberOfLines={lines}
-          />
+          <PillContent busy={!!frame.busy} color={gradient[0]}>
+            <GradientWidget
+              text={frame.label}
+              colors={gradient}
+              style={labelLines(lines)}
+              numberOfLines={lines}
+            />
+          </PillContent>
         </View>
       </LinearGradient>
     </PillFrame>
@@ -120,15 +168,17 @@ export function FilledPill({
         colors={gradient}
         style={[styles.pill, styles.filled, { height, borderRadius: height / 2 }]}
       >
-        <AppText
-          style={labelLines(lines)}
-          color={colors.white}
-          numberOfLines={lines}
-          weight={600}
-          size={20}
-        >
-          {frame.label}
-        </AppText>
+        <PillContent busy={!!frame.busy} color={colors.white}>
+          <AppText
+            style={labelLines(lines)}
+            color={colors.white}
+            numberOfLines={lines}
+            weight={600}
+            size={20}
+          >
+            {frame.label}
+          </AppText>
+        </PillContent>
       </LinearGradient>
     </PillFrame>
   );
@@ -139,6 +189,16 @@ const styles = StyleSheet.create({
   // A dark ring with a gap, visible on white panels and on the accent gradient alike.
   focusRing: { outlineWidth: 3, outlineOffset: 3, outlineColor: colors.text },
   pill: { alignSelf: 'stretch', overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   inner: {
     flex: 1,
     backgroundColor: colors.white,

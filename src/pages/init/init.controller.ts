@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { TextInput } from 'react-native';
 import { canonicalLanguage, isSupportedLanguage } from '../../shell/locale';
 import { replaceAll } from '../../shell/navigation';
@@ -74,6 +74,7 @@ export class InitController implements Lifecycle {
       stage: observable,
       text: observable,
       symbolsNotice: observable,
+      busy: observable,
       onButtonTap: action,
       onTextChange: action,
       checkForbidden: action,
@@ -113,7 +114,9 @@ export class InitController implements Lifecycle {
   async onReadyTap(): Promise<void> {
     const nickname = nicknameFrom(this.text);
     if (nickname === '' || this.busy) return;
-    this.busy = true;
+    runInAction(() => {
+      this.busy = true;
+    });
     try {
       let registered = false;
       try {
@@ -129,7 +132,9 @@ export class InitController implements Lifecycle {
         removeStoredAccount();
       }
     } finally {
-      this.busy = false;
+      runInAction(() => {
+        this.busy = false;
+      });
     }
   }
 

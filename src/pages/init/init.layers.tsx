@@ -169,6 +169,7 @@ export const InitPanel = observer(function InitPanel({
       <FilledPill
         testID="init-button"
         label={t(stage === 0 ? 'start' : 'next')}
+        busy={controller.busy}
         onPress={() => controller.onButtonTap()}
       />
       <AppText size={13} color={colors.muted} style={styles.center}>

@@ -211,7 +211,8 @@ describe('the keyboard "Go" key', () => {
     fireEvent.press(screen.getByTestId('init-button'));
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith('my.name', expect.any(String));
-    expect(tick).toHaveBeenCalledTimes(4);
+    // The button itself ignores a tap while its registration runs; the Go key still ticks.
+    expect(tick).toHaveBeenCalledTimes(3);
   });
 
   it('sends nothing for an empty field', () => {
