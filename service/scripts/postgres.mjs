@@ -1,7 +1,8 @@
 // A private PostgreSQL server in a folder of its own, on a free loopback port: for the tests,
 // the cluster script and the benchmark. PostgreSQL refuses to run as root, so under root the
 // server runs as the `postgres` system user (or `nobody`), which gets the folder.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -57,13 +58,27 @@ export async function startPostgres({ dir, port, durable = true, maxConnections 
   const data = path.join(base, 'data');
   const logFile = path.join(base, 'postgres.log');
   const user = process.getuid?.() === 0 ? serverUser() : undefined;
-  if (user !== undefined) chownSync(base, user.uid, user.gid);
-  const run = (command, args) => {
-    const [file, argv] =
-      user === undefined
-        ? [path.join(bin, command), args]
-        : ['runuser', ['-u', user.name, '--', path.join(bin, command), ...args]];
+  if (user !== undefined) {
+    chownSync(base, user.uid, user.gid);
+    const reach = spawnSync('runuser', ['-u', user.name, '--', 'test', '-w', base]);
+    if (reach.status !== 0) {
+      throw new Error(
+        `PostgreSQL runs as the user ${user.name} here (not as root), which cannot reach ${base}: ` +
+          'choose a folder whose parent folders it may enter',
+      );
+    }
+  }
+  const command = (name, args) =>
+    user === undefined
+      ? [path.join(bin, name), args]
+      : ['runuser', ['-u', user.name, '--', path.join(bin, name), ...args]];
+  const run = (name, args) => {
+    const [file, argv] = command(name, args);
     execFileSync(file, argv, { stdio: ['ignore', 'pipe', 'pipe'], cwd: base });
+  };
+  const runAsync = async (name, args) => {
+    const [file, argv] = command(name, args);
+    await promisify(execFile)(file, argv, { cwd: base });
   };
   if (!existsSync(path.join(data, 'PG_VERSION'))) {
     run('initdb', ['-D', data, '-U', 'murmo', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
@@ -86,6 +101,7 @@ export async function startPostgres({ dir, port, durable = true, maxConnections 
     }
   };
   start();
+  const startArgs = ['start', '-w', '-t', '30', '-D', data, '-l', logFile, '-o', options];
   return {
     url: `postgres://murmo@127.0.0.1:${chosen}/postgres`,
     port: chosen,
@@ -96,8 +112,9 @@ export async function startPostgres({ dir, port, durable = true, maxConnections 
       stopServer();
       if (temporary) rmSync(base, { recursive: true, force: true });
     },
-    /** Stops the server and keeps its data, for a start() later. */
-    halt: stopServer,
-    start,
+    /** Stops the server (without blocking the caller's event loop) and keeps its data. */
+    halt: () => runAsync('pg_ctl', ['stop', '-w', '-m', 'fast', '-D', data]),
+    /** Starts it again after halt(). */
+    start: () => runAsync('pg_ctl', startArgs),
   };
 }
