@@ -223,6 +223,18 @@ describe('"reply"', () => {
     expect(play.backgroundIndex).toBe(index);
   });
 
+  it('runs one reply at a time: a second tap while one runs sends nothing', async () => {
+    installMainController(steps, file('back.png'));
+    const controller = controllerFor('');
+    const first = controller.onAnswerTap(41);
+    expect(controller.replying).toBe(true);
+    await controller.onAnswerTap(41);
+    await first;
+    expect(net.setAnswered).toHaveBeenCalledTimes(1);
+    expect(stories.share).toHaveBeenCalledTimes(1);
+    expect(controller.replying).toBe(false);
+  });
+
   it('goes on to the share when "answered" failed, and ignores a failing share', async () => {
     installMainController(steps, file('back.png'));
     stories.failure = new Error('no Instagram');

@@ -62,6 +62,8 @@ export class QuiestionController implements Lifecycle {
   readonly cardCapture: CaptureHandle;
   /** Null until the sender lookup has produced a record. */
   senderInfo: GeolocationData | null = null;
+  /** A "reply" is under way: its button shows progress and ignores taps. */
+  replying = false;
   private readonly ports: QuestionPorts;
   private closeReport: ((result?: boolean) => void) | null = null;
   private closePhoto: ((result?: PickedImage) => void) | null = null;
@@ -80,6 +82,7 @@ export class QuiestionController implements Lifecycle {
     this.cardCapture = cardCapture;
     makeObservable<QuiestionController>(this, {
       colorSuffix: observable,
+      replying: observable,
       senderInfo: observableRef,
       changeColor: action,
     });
@@ -123,6 +126,20 @@ export class QuiestionController implements Lifecycle {
 
   /** "reply": the card over a stock story background, marked answered before the story opens. */
   async onAnswerTap(questionId: number): Promise<void> {
+    if (this.replying) return;
+    runInAction(() => {
+      this.replying = true;
+    });
+    try {
+      await this.answer(questionId);
+    } finally {
+      runInAction(() => {
+        this.replying = false;
+      });
+    }
+  }
+
+  private async answer(questionId: number): Promise<void> {
     haptics.light();
     const play = registry.find(PlayController);
     runInAction(() => {

@@ -234,6 +234,7 @@ export const QuiestionPage = observer(function QuiestionPage({
           testID="question-reply"
           label={t('reply')}
           lines={2}
+          busy={controller.replying}
           onPress={() => void controller.onAnswerTap(controller.question.id)}
         />
         <FilledPill
