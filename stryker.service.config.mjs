@@ -1,9 +1,11 @@
 // Mutation testing of the reference service with its own tests (node's test runner on the real
 // SQLite database): `npm run test:mutation:service -- --mutate service/src/<file>.ts`.
+// Each mutant runs the suite once on SQLite; `npm test -w service` would run it a second time
+// on a PostgreSQL server, many times longer, which no run of hundreds of mutants affords.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'command',
-  commandRunner: { command: 'npm test -w service' },
+  commandRunner: { command: 'cd service && node --import tsx --test test/*.test.ts' },
   coverageAnalysis: 'off',
   mutate: ['service/src/storage.ts', 'service/src/form.ts', 'service/src/api.ts'],
   ignorePatterns: [
@@ -16,8 +18,12 @@ export default {
     'e2e',
     'bench',
     'reports',
-    'src',
-    'assets',
+    // The app's own folders; the service's `src` stays in the sandbox.
+    '/src',
+    '/assets',
+    '/public',
+    '/docs',
+    '/.stryker-tmp*',
   ],
   concurrency: 4,
   timeoutMS: 60000,
