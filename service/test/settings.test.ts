@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { SettingsError, defaults, describeSettings, readSettings } from '../src/settings.ts';
 
 describe('settings', () => {
@@ -7,7 +9,9 @@ describe('settings', () => {
     const settings = readSettings({});
     assert.deepEqual(settings, defaults);
     assert.equal(settings.apiKey.length, 22);
-    assert.match(settings.db, /service[/\\]data[/\\]murmo\.sqlite$/);
+    // Inside the package, wherever the package itself lives.
+    const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+    assert.equal(path.relative(packageDir, settings.db), path.join('data', 'murmo.sqlite'));
   });
 
   it('read every MURMO_ variable', () => {
