@@ -77,6 +77,7 @@ async function audit(url, returning) {
       page,
     );
     const { audits, categories } = result.lhr;
+    if (process.env.BENCH_VERBOSE === '1') explain(url, returning, audits);
     return {
       score: Math.round((categories.performance.score ?? 0) * 100),
       fcp: audits['first-contentful-paint'].numericValue,
@@ -87,6 +88,22 @@ async function audit(url, returning) {
     await browser.disconnect();
     chrome.kill();
   }
+}
+
+/** The profile behind the figures, on stderr: the largest paint's element and the main thread. */
+function explain(url, returning, audits) {
+  const lines = [`${url} ${returning ? 'returning' : 'new'}:`];
+  const lcp = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  if (lcp) lines.push(`  largest paint: ${lcp.nodeLabel} (${lcp.snippet?.slice(0, 120)})`);
+  for (const item of audits['mainthread-work-breakdown']?.details?.items ?? []) {
+    lines.push(`  main thread ${item.groupLabel}: ${item.duration.toFixed(0)} ms`);
+  }
+  for (const item of (audits['bootup-time']?.details?.items ?? []).slice(0, 4)) {
+    lines.push(
+      `  script ${new URL(item.url, url).pathname}: ${item.scripting.toFixed(0)} ms evaluating, ${item.scriptParseCompile.toFixed(0)} ms parsing`,
+    );
+  }
+  console.error(lines.join('\n'));
 }
 
 function summary(runs) {
