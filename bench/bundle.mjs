@@ -86,7 +86,8 @@ function folderBytes(dir, keep = () => true) {
 
 function androidFigures(outDir) {
   const hbc = folderBytes(join(outDir, '_expo'), (p) => p.endsWith('.hbc'));
-  const assets = folderBytes(outDir, (p) => !p.includes('/_expo/') && !p.endsWith('.json'));
+  // The export also copies the web page's public folder; only assets/ goes into the app.
+  const assets = folderBytes(join(outDir, 'assets'));
   return { hbc, assets };
 }
 
