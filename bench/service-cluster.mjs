@@ -1,0 +1,299 @@
+// The service on one SQLite process, one PostgreSQL process and three PostgreSQL processes
+// behind the cluster's proxy (scripts/cluster.mjs), in one run: throughput and p99 latency of
+// the "questions" action (an inbox of 60) and of visitor posts, at 50 and 200 connections.
+// The load comes from several autocannon processes at once (their rates add up, the p99 is
+// the worst of them), so one load generator's event loop is not the limit. The three processes
+// are measured twice: through the proxy (what a client sees) and at their own ports, one load
+// process per port (what they serve without the proxy's hop). The runs of one load are taken
+// in turn, SQLite, PostgreSQL 1, PostgreSQL 3 direct, PostgreSQL 3 through the proxy, so each
+// compares with the others on the machine as it was at that moment.
+//
+//   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3 by default)
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findPostgres, freePort } from '../service/scripts/postgres.mjs';
+import { startCluster } from '../scripts/cluster.mjs';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
+const KEY = 'bench-key-0123456789ab';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+if (findPostgres() === undefined) {
+  console.log('service cluster: skipped (no PostgreSQL binaries; install the package postgresql)');
+  process.exit(0);
+}
+
+const loaderSource = `
+const autocannon = require('autocannon');
+const { seconds, body, ...options } = JSON.parse(
+  require('node:fs').readFileSync(process.env.BENCH_LOAD_FILE, 'utf8'),
+);
+const run = (duration) =>
+  new Promise((resolve, reject) =>
+    autocannon(
+      { ...options, body: body === undefined ? undefined : Buffer.from(body, 'base64'), duration },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    ),
+  );
+(async () => {
+  await run(1);
+  const result = await run(seconds);
+  process.stdout.write(JSON.stringify({
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  }));
+})().catch((error) => {
+  process.stderr.write(String(error));
+  process.exit(1);
+});
+`;
+
+const dir = mkdtempSync(path.join(tmpdir(), 'murmo-bench-cluster-'));
+// The PostgreSQL servers may run as another user (under root): the folder must be open to it.
+chmodSync(dir, 0o755);
+let files = 0;
+
+function loader(settings) {
+  return new Promise((resolve, reject) => {
+    const file = path.join(dir, `load-${(files += 1)}.json`);
+    writeFileSync(file, JSON.stringify(settings));
+    const child = spawn(process.execPath, ['-e', loaderSource], {
+      cwd: root,
+      env: { ...process.env, BENCH_LOAD_FILE: file },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited ${code}`)),
+    );
+  });
+}
+
+/** `connections` spread over LOADERS processes (or one per URL given), run together. */
+async function load(urls, connections, request) {
+  const count = urls.length > 1 ? urls.length : LOADERS;
+  const runs = await Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      loader({
+        ...request,
+        url: `${urls[i % urls.length]}${request.path}`,
+        path: undefined,
+        body: request.body === undefined ? undefined : Buffer.from(request.body).toString('base64'),
+        connections: Math.max(1, Math.round(connections / count)),
+        seconds: SECONDS,
+      }),
+    ),
+  );
+  return {
+    rps: runs.reduce((sum, run) => sum + run.rps, 0),
+    p99: Math.max(...runs.map((run) => run.p99)),
+    errors: runs.reduce((sum, run) => sum + run.errors, 0),
+  };
+}
+
+async function multipart(fields) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    body: Buffer.from(await request.arrayBuffer()),
+    type: request.headers.get('content-type'),
+  };
+}
+
+/** One service process on a SQLite file. */
+async function sqliteProcess() {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'service'),
+    env: {
+      ...process.env,
+      ...serviceEnv,
+      MURMO_PORT: String(port),
+      MURMO_DB: path.join(dir, 'bench.sqlite'),
+      MURMO_AVATAR_DIR: path.join(dir, 'avatars-sqlite'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('murmo-service listening on')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`service exited ${code}`)));
+  });
+  child.stdout.resume();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const serviceEnv = {
+  MURMO_HOST: '127.0.0.1',
+  MURMO_API_KEY: KEY,
+  MURMO_RATE_LIMIT: '1000000',
+  MURMO_APP_ORIGIN: '',
+};
+
+async function api(url, fields) {
+  const form = await multipart({ key: KEY, ...fields });
+  const response = await fetch(`${url}/api/v1/api.php`, {
+    method: 'POST',
+    headers: { 'content-type': form.type },
+    body: form.body,
+  });
+  if (response.status !== 200) throw new Error(`${fields.action}: ${response.status}`);
+  return response.json();
+}
+
+/** The reader with 60 questions and the owner of the visitor posts; the request of each load. */
+async function seed(url) {
+  const reader = await api(url, {
+    action: 'register',
+    username: 'bench.reader',
+    lang: 'en',
+    fcmToken: '',
+  });
+  await api(url, { action: 'allow_bots', set: 0, username: reader.username, user_id: reader.id });
+  for (let i = 0; i < 60; i += 1) {
+    const response = await fetch(`${url}/bench.reader`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ text: `Question number ${i}: what would you do tomorrow?` }),
+    });
+    if (response.status !== 200) throw new Error(`seeding: ${response.status}`);
+  }
+  await api(url, {
+    action: 'register',
+    username: 'bench.owner',
+    lang: 'en',
+    fcmToken: 'web-bench-listener',
+  });
+  const questions = await multipart({
+    action: 'questions',
+    username: reader.username,
+    user_id: reader.id,
+    key: KEY,
+  });
+  const check = await fetch(`${url}/api/v1/api.php`, {
+    method: 'POST',
+    headers: { 'content-type': questions.type },
+    body: questions.body,
+  }).then((response) => response.json());
+  if (check.list?.length !== 60) throw new Error(`expected 60 questions: ${JSON.stringify(check)}`);
+  return {
+    questions: {
+      path: '/api/v1/api.php',
+      method: 'POST',
+      headers: { 'content-type': questions.type },
+      body: questions.body,
+    },
+    post: {
+      path: '/bench.owner',
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
+      body: new URLSearchParams({ text: 'What is your favourite song right now?' }).toString(),
+    },
+  };
+}
+
+const quiet = () => undefined;
+const sqlite = await sqliteProcess();
+const one = await startCluster({
+  processes: 1,
+  dataDir: path.join(dir, 'pg1'),
+  env: serviceEnv,
+  log: quiet,
+});
+const three = await startCluster({
+  processes: 3,
+  dataDir: path.join(dir, 'pg3'),
+  env: serviceEnv,
+  log: quiet,
+});
+try {
+  // Each database has its own accounts, so each setup its own requests.
+  const sqliteRequests = await seed(sqlite.url);
+  const oneRequests = await seed(one.memberUrls[0]);
+  const threeRequests = await seed(three.url);
+
+  const setups = [
+    ['SQLite, 1 process', [sqlite.url], sqliteRequests],
+    ['PostgreSQL, 1 process', one.memberUrls, oneRequests],
+    ['PostgreSQL, 3 processes at their ports', three.memberUrls, threeRequests],
+    ['PostgreSQL, 3 processes through the proxy', [three.url], threeRequests],
+  ];
+  const results = {};
+  const lines = [
+    ['seconds per run', SECONDS, 's'],
+    ['load processes per run', `${LOADERS} (one per port for the direct runs)`, ''],
+  ];
+  for (const [label, kind] of [
+    ['questions (60)', 'questions'],
+    ['visitor post', 'post'],
+  ]) {
+    for (const connections of [50, 200]) {
+      for (const [setup, urls, requests] of setups) {
+        const run = await load(urls, connections, requests[kind]);
+        results[`${label}|${connections}|${setup}`] = run;
+        lines.push([
+          `${label} at ${connections}, ${setup}: throughput`,
+          run.rps.toFixed(0),
+          'req/s',
+        ]);
+        lines.push([`${label} at ${connections}, ${setup}: p99 latency`, run.p99, 'ms']);
+        if (run.errors > 0)
+          lines.push([`${label} at ${connections}, ${setup}: errors`, run.errors, '']);
+      }
+    }
+  }
+  const get = (label, connections, setup) => results[`${label}|${connections}|${setup}`];
+  for (const [name, setup] of [
+    ['through the proxy', 'PostgreSQL, 3 processes through the proxy'],
+    ['at their ports', 'PostgreSQL, 3 processes at their ports'],
+  ]) {
+    for (const connections of [50, 200]) {
+      const ratio =
+        get('questions (60)', connections, setup).rps /
+        get('questions (60)', connections, 'PostgreSQL, 1 process').rps;
+      lines.push([
+        `questions at ${connections}: 3 PostgreSQL processes ${name} vs 1`,
+        ratio.toFixed(2),
+        'x',
+      ]);
+    }
+  }
+  const ratio50 =
+    get('questions (60)', 50, 'PostgreSQL, 3 processes through the proxy').rps /
+    get('questions (60)', 50, 'PostgreSQL, 1 process').rps;
+  const p99 = get('questions (60)', 50, 'PostgreSQL, 3 processes through the proxy').p99;
+  lines.push([
+    'budget questions: 3 PostgreSQL processes (proxy) at least 2 x 1 process at 50',
+    ratio50 >= 2 ? 'met' : 'missed',
+    `(${ratio50.toFixed(2)} x)`,
+  ]);
+  lines.push([
+    'budget questions p99 under 20 ms at 50, 3 PostgreSQL processes (proxy)',
+    p99 < 20 ? 'met' : 'missed',
+    `(${p99} ms)`,
+  ]);
+  for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
+} finally {
+  await three.stop();
+  await one.stop();
+  await sqlite.stop();
+  rmSync(dir, { recursive: true, force: true });
+}
