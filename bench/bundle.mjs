@@ -5,7 +5,7 @@
 // until the network is idle. Then the Android export: the Hermes bundle and the asset total of
 // the app and of the blank app.
 // Usage: node bench/bundle.mjs   (BENCH_ANDROID=0 skips the Android export)
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import {
@@ -87,7 +87,7 @@ function folderBytes(dir, keep = () => true) {
 function androidFigures(outDir) {
   const hbc = folderBytes(join(outDir, '_expo'), (p) => p.endsWith('.hbc'));
   // The export also copies the web page's public folder; only assets/ goes into the app.
-  const assets = folderBytes(join(outDir, 'assets'));
+  const assets = existsSync(join(outDir, 'assets')) ? folderBytes(join(outDir, 'assets')) : 0;
   return { hbc, assets };
 }
 
