@@ -10,7 +10,7 @@ import { type PushForwarder, PushHub } from './push.ts';
 import { RateLimiter } from './ratelimit.ts';
 import { apiRoutes, eventRoutes, formParsers, lookupRoutes, pageRoutes } from './routes.ts';
 import { type Settings, checkSettings, defaults } from './settings.ts';
-import { PgPushLog, PgRateLimiter, PgStorage } from './storage-pg.ts';
+import { NotifyCachedStorage, PgPushLog, PgRateLimiter, PgStorage } from './storage-pg.ts';
 import { SqliteStorage, type Storage, StorageUnavailableError, isPostgresUrl } from './storage.ts';
 import { visitorRoutes } from './visitor.ts';
 
@@ -76,7 +76,18 @@ export async function createService(
   let visitorLimit: Context['visitorLimit'];
   if (isPostgresUrl(settings.db)) {
     const pg = await PgStorage.open({ url: settings.db, poolSize: settings.dbPoolSize, log });
-    storage = pg;
+    if (settings.pgCache === 'notify') {
+      const cached = new NotifyCachedStorage(pg, log);
+      storage = cached;
+      try {
+        await cached.start();
+      } catch (error) {
+        await cached.close();
+        throw error;
+      }
+    } else {
+      storage = pg;
+    }
     push = new PushHub(log, now, options.forwardPush, new PgPushLog(pg, log));
     visitorLimit = new PgRateLimiter(pg, settings.rateLimit, now);
   } else {

@@ -11,6 +11,8 @@ export interface Settings {
   db: string;
   /** Connections of each process's PostgreSQL pool. */
   dbPoolSize: number;
+  /** PostgreSQL: "off" reads everything from the database; "notify" caches, kept fresh over NOTIFY. */
+  pgCache: 'off' | 'notify';
   apiKey: string;
   /** Base of the personal links, without a trailing slash; empty: derived from host and port. */
   publicUrl: string;
@@ -43,6 +45,7 @@ export const defaults: Settings = {
   port: 8787,
   db: path.join(serviceRoot, 'data', 'murmo.sqlite'),
   dbPoolSize: 10,
+  pgCache: 'off',
   apiKey: DEFAULT_API_KEY,
   publicUrl: '',
   appOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
@@ -77,6 +80,11 @@ function list(env: Env, name: string): string[] | undefined {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+function cacheMode(value: string): Settings['pgCache'] {
+  if (value === 'off' || value === 'notify') return value;
+  throw new SettingsError(`MURMO_PG_CACHE must be "off" or "notify", not "${value}"`);
 }
 
 /** "http://host[:port]" or "https://…" with nothing after the authority. */
@@ -156,6 +164,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, 'MURMO_PORT', defaults.port, 0, 65535),
     db: text(env, 'MURMO_DB') ?? defaults.db,
     dbPoolSize: integer(env, 'MURMO_DB_POOL', defaults.dbPoolSize, 1, 1000),
+    pgCache: cacheMode(text(env, 'MURMO_PG_CACHE') ?? defaults.pgCache),
     apiKey: text(env, 'MURMO_API_KEY') ?? defaults.apiKey,
     publicUrl: text(env, 'MURMO_PUBLIC_URL') ?? defaults.publicUrl,
     appOrigins: list(env, 'MURMO_APP_ORIGIN') ?? defaults.appOrigins,
@@ -192,7 +201,9 @@ export function describeSettings(settings: Settings, publicUrl: string): string[
     `host: ${settings.host}`,
     `port: ${settings.port}`,
     `db: ${describeDb(settings.db)}`,
-    ...(/^postgres(ql)?:\/\//.test(settings.db) ? [`db pool: ${settings.dbPoolSize}`] : []),
+    ...(/^postgres(ql)?:\/\//.test(settings.db)
+      ? [`db pool: ${settings.dbPoolSize}`, `db cache: ${settings.pgCache}`]
+      : []),
     `public url: ${publicUrl}`,
     `app origins: ${settings.appOrigins.join(', ') || '(none)'}`,
     `trusted proxies: ${settings.trustedProxy.join(', ') || '(none)'}`,

@@ -197,6 +197,8 @@ export interface PgOptions {
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
+const statementNames = new Map<string, string>();
+
 export class PgStorage implements Storage {
   readonly kind = 'postgres';
   readonly pool: pg.Pool;
@@ -246,10 +248,18 @@ export class PgStorage implements Storage {
     });
   }
 
-  /** One statement on any pooled connection. */
+  /**
+   * One statement on any pooled connection, prepared once per connection: each text of the
+   * (fixed) statements of this module gets a name of its own.
+   */
   async query<R extends pg.QueryResultRow>(sql: string, params: unknown[] = []): Promise<R[]> {
+    let name = statementNames.get(sql);
+    if (name === undefined) {
+      name = `murmo_${statementNames.size + 1}`;
+      statementNames.set(sql, name);
+    }
     try {
-      return (await this.pool.query<R>(sql, params)).rows;
+      return (await this.pool.query<R>({ name, text: sql, values: params })).rows;
     } catch (error) {
       throw unavailable(error);
     }
@@ -657,5 +667,211 @@ export class PgRateLimiter {
         .catch(() => undefined);
     }
     return row !== undefined && row.count <= this.limit;
+  }
+}
+
+const CACHE_CHANNEL = 'murmo_cache';
+const CACHED_ACCOUNTS = 10_000;
+const CACHED_PAGES = 2000;
+
+/**
+ * The PostgreSQL store with per-process caches of accounts and first pages, kept fresh over
+ * LISTEN/NOTIFY: each write announces the account or inbox it touched after it committed, and
+ * every process drops its copy when it hears of it. Not the default: between a write's commit
+ * and the other processes hearing of it (about a millisecond on one machine, longer on a busy
+ * network) they still serve the old value. A read that overlaps an announcement for its key is
+ * not kept, and while the listening connection is down nothing is cached.
+ */
+export class NotifyCachedStorage implements Storage {
+  readonly kind = 'postgres';
+  readonly inner: PgStorage;
+  private readonly log: (line: string) => void;
+  private readonly accounts = new Map<number, Account>();
+  private readonly idsByNickname = new Map<string, number>();
+  private readonly pages = new Map<number, { limit: number; rows: readonly Question[] }>();
+  /** Bumped by every announcement: a read that began before one for its key is not kept. */
+  private epoch = 0;
+  private readonly changedAt = new Map<string, number>();
+  private listener: pg.Client | undefined;
+  private listening = false;
+  private closed = false;
+  private retry: NodeJS.Timeout | undefined;
+
+  constructor(inner: PgStorage, log: (line: string) => void) {
+    this.inner = inner;
+    this.log = log;
+  }
+
+  async start(): Promise<void> {
+    const client = new pg.Client({
+      connectionString: this.inner.url,
+      connectionTimeoutMillis: 2000,
+    });
+    client.on('notification', (note) => this.changed(note.payload ?? ''));
+    const again = (error?: Error) => {
+      if (this.closed || this.listener !== client) return;
+      this.listener = undefined;
+      this.listening = false;
+      this.clear();
+      if (error !== undefined) this.log(`cache: listener connection lost: ${error.message}`);
+      client.end().catch(() => undefined);
+      this.retry = setTimeout(() => this.start().catch(() => undefined), 1000);
+      this.retry.unref();
+    };
+    client.on('error', again);
+    client.on('end', () => again());
+    this.listener = client;
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CACHE_CHANNEL}`);
+      this.clear();
+      this.listening = true;
+    } catch (error) {
+      again(error instanceof Error ? error : new Error(String(error)));
+      throw unavailable(error);
+    }
+  }
+
+  private clear(): void {
+    this.epoch += 1;
+    this.accounts.clear();
+    this.idsByNickname.clear();
+    this.pages.clear();
+  }
+
+  /** An announcement: "a <id>" (the account row) or "p <owner>" (the inbox). */
+  private changed(payload: string): void {
+    this.epoch += 1;
+    this.changedAt.set(payload, this.epoch);
+    if (this.changedAt.size > 10_000) this.changedAt.clear();
+    const [kind, id] = payload.split(' ');
+    if (kind === 'a') this.forgetAccount(Number(id));
+    if (kind === 'p') this.pages.delete(Number(id));
+  }
+
+  private forgetAccount(id: number): void {
+    const account = this.accounts.get(id);
+    if (account !== undefined) this.idsByNickname.delete(account.nickname);
+    this.accounts.delete(id);
+  }
+
+  /** Drops the local copy at once and tells the other processes. */
+  private async announce(...keys: string[]): Promise<void> {
+    for (const key of keys) this.changed(key);
+    await this.inner.query('SELECT pg_notify($1::text, k) FROM unnest($2::text[]) AS k', [
+      CACHE_CHANNEL,
+      keys,
+    ]);
+  }
+
+  /** Whether a read begun at `epoch` may be kept: listening, and nothing changed its key since. */
+  private keepable(key: string, epoch: number): boolean {
+    return this.listening && (this.changedAt.get(key) ?? 0) <= epoch;
+  }
+
+  private remember(account: Account | undefined, epoch: number): Account | undefined {
+    if (account === undefined || !this.keepable(`a ${account.id}`, epoch)) return account;
+    this.accounts.set(account.id, account);
+    this.idsByNickname.set(account.nickname, account.id);
+    if (this.accounts.size > CACHED_ACCOUNTS) {
+      const oldest = this.accounts.keys().next();
+      if (oldest.done !== true) this.forgetAccount(oldest.value);
+    }
+    return account;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retry);
+    await this.listener?.end().catch(() => undefined);
+    await this.inner.close();
+  }
+
+  ping(): Promise<boolean> {
+    return this.inner.ping();
+  }
+
+  createAccount(input: NewAccount): Promise<Account> {
+    return this.inner.createAccount(input);
+  }
+
+  async account(id: number): Promise<Account | undefined> {
+    const cached = this.accounts.get(id);
+    if (cached !== undefined) return cached;
+    const epoch = this.epoch;
+    return this.remember(await this.inner.account(id), epoch);
+  }
+
+  async accountByNickname(nickname: string): Promise<Account | undefined> {
+    const id = this.idsByNickname.get(nickname);
+    const cached = id === undefined ? undefined : this.accounts.get(id);
+    if (cached !== undefined) return cached;
+    const epoch = this.epoch;
+    return this.remember(await this.inner.accountByNickname(nickname), epoch);
+  }
+
+  async updateAccount(id: number, patch: AccountPatch): Promise<void> {
+    await this.inner.updateAccount(id, patch);
+    await this.announce(`a ${id}`);
+  }
+
+  async setAvatar(id: number, name: string): Promise<{ previous: string } | undefined> {
+    const result = await this.inner.setAvatar(id, name);
+    await this.announce(`a ${id}`);
+    return result;
+  }
+
+  avatarNames(): Promise<Set<string>> {
+    return this.inner.avatarNames();
+  }
+
+  async deleteAccount(id: number): Promise<Account | undefined> {
+    const removed = await this.inner.deleteAccount(id);
+    await this.announce(`a ${id}`, `p ${id}`);
+    return removed;
+  }
+
+  counters(owner: number): Promise<Counters> {
+    return this.inner.counters(owner);
+  }
+
+  async questions(owner: number, offset: number, limit: number): Promise<readonly Question[]> {
+    const cached = offset === 0 ? this.pages.get(owner) : undefined;
+    if (cached !== undefined && cached.limit === limit) return cached.rows;
+    const epoch = this.epoch;
+    const rows = await this.inner.questions(owner, offset, limit);
+    if (offset === 0 && this.keepable(`p ${owner}`, epoch)) {
+      this.pages.delete(owner);
+      this.pages.set(owner, { limit, rows });
+      if (this.pages.size > CACHED_PAGES) {
+        const oldest = this.pages.keys().next();
+        if (oldest.done !== true) this.pages.delete(oldest.value);
+      }
+    }
+    return rows;
+  }
+
+  async addQuestion(input: NewQuestion): Promise<Question> {
+    const question = await this.inner.addQuestion(input);
+    await this.announce(`p ${input.owner}`);
+    return question;
+  }
+
+  async addAutoQuestion(input: NewQuestion, dueBefore: number): Promise<Question | undefined> {
+    const question = await this.inner.addAutoQuestion(input, dueBefore);
+    if (question !== undefined) await this.announce(`a ${input.owner}`, `p ${input.owner}`);
+    return question;
+  }
+
+  async markQuestion(owner: number, id: number, mark: 'viewed' | 'answered'): Promise<boolean> {
+    const marked = await this.inner.markQuestion(owner, id, mark);
+    if (marked) await this.announce(`p ${owner}`);
+    return marked;
+  }
+
+  async deleteQuestion(owner: number, id: number, now: number): Promise<Deletion> {
+    const outcome = await this.inner.deleteQuestion(owner, id, now);
+    if (outcome === 'deleted') await this.announce(`p ${owner}`);
+    return outcome;
   }
 }

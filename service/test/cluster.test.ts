@@ -165,6 +165,35 @@ describe(
       );
     });
 
+    it("with the NOTIFY cache, serve another process's write within moments and keep it", async () => {
+      const cached = await cluster({ pgCache: 'notify' });
+      try {
+        const [a, b] = cached.services as [Service, Service, Service];
+        const created = await api(a, {
+          action: 'register',
+          username: 'cached',
+          lang: 'en',
+          fcmToken: '',
+        });
+        const me = { username: 'cached', user_id: created.body.id as number };
+        assert.equal((await api(b, { action: 'user', ...me })).body.greeting, '');
+        assert.deepEqual((await api(b, { action: 'questions', ...me })).body.list, []);
+        await api(a, { action: 'greeting', set: 'changed on a', ...me });
+        assert.equal((await visit(a, 'cached', 'into the cached inbox')).status, 200);
+        const deadline = Date.now() + 1000;
+        let greeting: unknown = '';
+        let list: unknown[] = [];
+        while (Date.now() < deadline && (greeting !== 'changed on a' || list.length !== 1)) {
+          greeting = (await api(b, { action: 'user', ...me })).body.greeting;
+          list = (await api(b, { action: 'questions', ...me })).body.list as unknown[];
+        }
+        assert.equal(greeting, 'changed on a');
+        assert.equal(list.length, 1);
+      } finally {
+        await cached.stop();
+      }
+    });
+
     it('hold the visitor rate limit across processes', async () => {
       const [a, b, third] = c.services as [Service, Service, Service];
       await api(a, { action: 'register', username: 'limited', lang: 'en', fcmToken: '' });

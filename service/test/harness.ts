@@ -145,6 +145,7 @@ export class TestService {
         db: database.db,
         avatarDir: path.join(dir, 'avatars'),
         apiKey: API_KEY,
+        ...(process.env.MURMO_TEST_PG_CACHE === 'notify' ? { pgCache: 'notify' as const } : {}),
         ...settings,
       },
       { ...options, now: () => clock.now, log: (line) => logLines.push(line) },

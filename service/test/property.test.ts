@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import { API_KEY, JPEG, TestService, tableRows } from './harness.ts';
+import { propertySeed } from './seed.ts';
 
 let t: TestService;
 
@@ -93,15 +94,18 @@ const fieldName = fc.oneof(
   fc.string({ minLength: 1, maxLength: 12 }),
 );
 
+let registered = 0;
+
 /** A form that succeeds for account a; the defects below then break it in one way or more. */
 function validForm(action: string, known: Known): [string, string][] {
+  registered += 1;
   const who: [string, string][] = [
     ['username', known.a.username],
     ['user_id', String(known.a.id)],
   ];
   const own: Record<string, [string, string][]> = {
     register: [
-      ['username', `new.${Math.floor(Math.random() * 1e9)}`],
+      ['username', `new.${registered}`],
       ['lang', 'vi'],
     ],
     user: [...who, ['fcmToken', 'web-prop']],
@@ -213,7 +217,7 @@ describe('the API under random and malformed forms', () => {
           );
         }
       }),
-      { numRuns: 600 },
+      { numRuns: 600, seed: propertySeed('random and malformed forms') },
     );
   });
 });
