@@ -67,9 +67,12 @@ export function InfoRowWidget({
 export const InfoPage = observer(function InfoPage({
   data,
   close,
+  isAuto = false,
 }: {
   data: GeolocationData;
   close: () => void;
+  /** A random message of the service: the title says so. */
+  isAuto?: boolean;
 }) {
   const controller = useController(InfoController, () => new InfoController(data));
   const rows = controller.rows;
@@ -80,7 +83,7 @@ export const InfoPage = observer(function InfoPage({
       testID="info-panel"
       role="dialog"
       aria-modal
-      aria-label={t('infoAbout')}
+      aria-label={isAuto ? `${t('infoAbout')}, ${t('randomMessage')}` : t('infoAbout')}
     >
       <View style={styles.picture}>
         <SvgXml xml={svgSources['assets/images/infopro.svg']} width="100%" height="100%" />
@@ -89,6 +92,17 @@ export const InfoPage = observer(function InfoPage({
         <AppText size={26} weight={700} color={colors.white} style={styles.title} role="heading">
           {t('infoAbout')}
         </AppText>
+        {isAuto && (
+          <AppText
+            testID="info-auto"
+            size={16}
+            weight={600}
+            color={colors.white}
+            style={styles.title}
+          >
+            {t('randomMessage')}
+          </AppText>
+        )}
         <View style={styles.rows}>
           {rows.map((row, index) => (
             <Fragment key={row.key}>
@@ -120,11 +134,14 @@ export const InfoPage = observer(function InfoPage({
 });
 
 /** Shows the sender info over the question screen; resolves when it has closed. */
-export async function showInfoPage(data: GeolocationData): Promise<void> {
-  await overlay.dialog<void>((close) => <InfoPage data={data} close={() => close()} />, {
-    testID: 'info-dialog',
-    fullScreen: true,
-  });
+export async function showInfoPage(data: GeolocationData, isAuto = false): Promise<void> {
+  await overlay.dialog<void>(
+    (close) => <InfoPage data={data} isAuto={isAuto} close={() => close()} />,
+    {
+      testID: 'info-dialog',
+      fullScreen: true,
+    },
+  );
 }
 
 const styles = StyleSheet.create({

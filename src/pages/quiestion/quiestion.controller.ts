@@ -215,7 +215,7 @@ export class QuiestionController implements Lifecycle {
   async onWhoSendTap(): Promise<void> {
     haptics.medium();
     const info = this.senderInfo;
-    if (info) await showInfoPage(info);
+    if (info) await showInfoPage(info, this.question.isAuto);
   }
 
   /** The warning icon: the report dialog; a deletion closes the question screen too. */
