@@ -177,7 +177,7 @@ test('seven taps on the colour circle cycle the default pictures back to the fir
   const picture = async () => {
     const src =
       (await byTestId(app.page, 'question-picture').locator('img').getAttribute('src')) ?? '';
-    return /\/(default\d?)\.(?:[0-9a-f]+\.)?png/.exec(src)?.[1];
+    return /\/(default\d?)\.(?:[0-9a-f]+\.)?(?:png|webp)/.exec(src)?.[1];
   };
   assert.equal(await picture(), 'default');
   const seen: (string | undefined)[] = [];

@@ -107,7 +107,7 @@ test('a stock story background is blurred by sigma 10 points', async (t) => {
   const stripes = await readFile(
     new URL(`../assets/images/blurred/share/${STRIPES}.jpg`, import.meta.url),
   );
-  await app.page.route('**/images/blurred/share/0*.jpg', (route) =>
+  await app.page.route('**/images/blurred/share/0.*', (route) =>
     route.fulfill({ body: stripes, contentType: 'image/jpeg' }),
   );
   await app.page.reload();
