@@ -56,7 +56,7 @@ export function onSettingsTap(controller: PlayController): void {
         onEntry: (item: SettingsMenuItem) => void controller._settingsMenuTap(item),
       }),
     MENU_SHEET_HEIGHT,
-    { testID: 'settings-menu' },
+    { testID: 'settings-menu', label: t('settings') },
   );
 }
 
@@ -92,7 +92,7 @@ export function showSettingsSheet(controller: PlayController): void {
         onDelete: () => void controller._logoff(),
       }),
     SETTINGS_SHEET_HEIGHT,
-    { testID: 'settings-sheet' },
+    { testID: 'settings-sheet', label: t('settings') },
   );
 }
 
