@@ -81,13 +81,15 @@ async function tap(testID: string) {
   await act(settle);
 }
 
+/** What is drawn; the chooser stays drawn (hidden from the screen reader) under the editor. */
 function chooserShows() {
+  const drawn = { includeHiddenElements: true };
   return {
-    open: screen.queryByTestId('avatar-dialog') !== null,
+    open: screen.queryByTestId('avatar-dialog', drawn) !== null,
     buttons: ['avatar-photo', 'avatar-gallery', 'avatar-remove'].filter(
-      (id) => screen.queryByTestId(id) !== null,
+      (id) => screen.queryByTestId(id, drawn) !== null,
     ),
-    progress: screen.queryByTestId('avatar-progress') !== null,
+    progress: screen.queryByTestId('avatar-progress', drawn) !== null,
     editor: screen.queryByTestId('editor-page') !== null,
   };
 }
