@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { setIdSource } from '../src/ids.ts';
+import { PgStorage } from '../src/storage-pg.ts';
+import { type NewQuestion, SqliteStorage, type Storage, isPostgresUrl } from '../src/storage.ts';
+import { newDatabase, tableRows } from './harness.ts';
+
+/** The store of the database setting, as the service opens it. */
+async function openStore(db: string): Promise<Storage> {
+  return isPostgresUrl(db)
+    ? PgStorage.open({ url: db, poolSize: 2, log: () => {} })
+    : SqliteStorage.open(db);
+}
+
+let dir: string;
+let database: { db: string; drop: () => Promise<void> };
+let store: Storage;
+let nicknames = 0;
+
+before(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'murmo-storage-'));
+  database = await newDatabase(dir);
+  store = await openStore(database.db);
+});
+after(async () => {
+  await store.close();
+  await database.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+afterEach(() => setIdSource());
+
+async function owner(on: Storage = store) {
+  nicknames += 1;
+  return on.createAccount({
+    nickname: `store.${nicknames}`,
+    lang: 'en',
+    greeting: '',
+    allowBots: true,
+    fcmToken: '',
+    createdAt: 1000,
+  });
+}
+
+const question = (ownerId: number, text: string): NewQuestion => ({
+  owner: ownerId,
+  text,
+  createdAt: 2000,
+  auto: false,
+  template: '',
+  ip: '',
+  platform: '',
+});
+
+/** Adds the texts oldest first; hands back their ids newest first, as the inbox lists them. */
+async function ask(ownerId: number, ...texts: string[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const text of texts) ids.unshift((await store.addQuestion(question(ownerId, text))).id);
+  return ids;
+}
+
+const texts = async (ownerId: number, offset: number, limit: number, on: Storage = store) =>
+  (await on.questions(ownerId, offset, limit)).map((q) => q.text);
+
+describe('question flags', () => {
+  it('"viewed" and "answered" are set apart, each on its own question', async () => {
+    const me = await owner();
+    const [third, second] = await ask(me.id, 'one', 'two', 'three');
+    await store.questions(me.id, 0, 10);
+    assert.equal(await store.markQuestion(me.id, second!, 'viewed'), true);
+    assert.equal(await store.markQuestion(me.id, third!, 'answered'), true);
+    const flags = (await store.questions(me.id, 0, 10)).map((q) => [q.text, q.viewed, q.answered]);
+    assert.deepEqual(flags, [
+      ['three', false, true],
+      ['two', true, false],
+      ['one', false, false],
+    ]);
+    assert.deepEqual(await store.counters(me.id), { all: 3, notViewed: 2, notAnswered: 2 });
+    const other = await owner();
+    assert.equal(await store.markQuestion(other.id, second!, 'answered'), false);
+  });
+});
+
+describe('the inbox pages', () => {
+  it('are the rows at their offset and size, whichever was read before', async () => {
+    const me = await owner();
+    await ask(me.id, 'q1', 'q2', 'q3', 'q4', 'q5');
+    // A later page first, on a cold cache: it must not become the first page.
+    assert.deepEqual(await texts(me.id, 2, 2), ['q3', 'q2']);
+    assert.deepEqual(await texts(me.id, 0, 2), ['q5', 'q4']);
+    assert.deepEqual(await texts(me.id, 2, 2), ['q3', 'q2']);
+    assert.deepEqual(await texts(me.id, 0, 4), ['q5', 'q4', 'q3', 'q2']);
+    assert.deepEqual(await texts(me.id, 0, 2), ['q5', 'q4']);
+    assert.deepEqual(await texts(me.id, 4, 2), ['q1']);
+  });
+
+  it('show every write made after they were read', async () => {
+    const me = await owner();
+    const [second] = await ask(me.id, 'first', 'second');
+    const steps: [string, () => Promise<unknown>, string[]][] = [
+      ['a new question', () => store.addQuestion(question(me.id, 'third')), ['third', 'second']],
+      ['a deletion', () => store.deleteQuestion(me.id, second!, 3000), ['third', 'first']],
+      ['an account deletion', () => store.deleteAccount(me.id), []],
+    ];
+    for (const [what, write, expected] of steps) {
+      await store.questions(me.id, 0, 2);
+      await write();
+      assert.deepEqual(await texts(me.id, 0, 2), expected, what);
+    }
+  });
+});
+
+describe('a database reopened', () => {
+  it('keeps what was written and its schema, migrated once', async () => {
+    const local = await newDatabase(dir);
+    let first: Storage | undefined = await openStore(local.db);
+    try {
+      const me = await owner(first);
+      const { id } = await first.addQuestion(question(me.id, 'kept'));
+      await first.markQuestion(me.id, id, 'answered');
+      await first.updateAccount(me.id, { greeting: 'hi', allowBots: false, linkPublished: true });
+      const versions = await tableRows(local.db, 'schema_version', 'version');
+      await first.close();
+      first = undefined;
+
+      // Twice: a restart on a file that is already up to date must leave it as it is.
+      for (let restart = 0; restart < 2; restart += 1) {
+        const again = await openStore(local.db);
+        try {
+          assert.deepEqual(await tableRows(local.db, 'schema_version', 'version'), versions);
+          const account = await again.accountByNickname(me.nickname);
+          assert.deepEqual(
+            [account?.id, account?.greeting, account?.allowBots, account?.linkPublished],
+            [me.id, 'hi', false, true],
+          );
+          assert.deepEqual(await again.account(me.id), account);
+          const [row] = await again.questions(me.id, 0, 5);
+          assert.deepEqual(
+            [row?.id, row?.text, row?.viewed, row?.answered],
+            [id, 'kept', false, true],
+          );
+          assert.deepEqual(await again.counters(me.id), { all: 1, notViewed: 1, notAnswered: 0 });
+        } finally {
+          await again.close();
+        }
+      }
+      const numbers = versions.map((row) => (row as { version: number }).version);
+      assert.ok(numbers.length > 0);
+      assert.deepEqual(
+        numbers,
+        numbers.map((_, index) => index + 1),
+        'one row per migration',
+      );
+    } finally {
+      await first?.close();
+      await local.drop();
+    }
+  });
+});
+
+describe('ids', () => {
+  it('that are taken already are drawn again, for accounts and for questions', async () => {
+    const taken = await owner();
+    const [takenQuestion] = await ask(taken.id, 'taken');
+    const fresh = 9_000_000_000_000 + nicknames;
+    const queue = [taken.id, taken.id, fresh, takenQuestion!, fresh + 1];
+    setIdSource(() => {
+      const next = queue.shift();
+      assert.ok(next !== undefined, 'more ids drawn than expected');
+      return next;
+    });
+    const me = await owner();
+    assert.equal(me.id, fresh);
+    const added = await store.addQuestion(question(me.id, 'mine'));
+    assert.equal(added.id, fresh + 1);
+    assert.deepEqual(queue, []);
+    assert.deepEqual(await texts(taken.id, 0, 5), ['taken']);
+    assert.deepEqual(await texts(me.id, 0, 5), ['mine']);
+  });
+});
