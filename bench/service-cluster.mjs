@@ -1,6 +1,9 @@
 // The service on one SQLite process, one PostgreSQL process and three PostgreSQL processes
 // behind the cluster's proxy (scripts/cluster.mjs), in one run: throughput and p99 latency of
-// the "questions" action (an inbox of 60) and of visitor posts, at 50 and 200 connections.
+// the "questions" action (an inbox of 60), of visitor posts and of a mixed load (three reads of
+// one inbox to each visitor post into it), at 50 and 200 connections. Three processes run
+// twice: reading everything from the database (the default), and with per-process caches kept
+// fresh over LISTEN/NOTIFY (MURMO_PG_CACHE=notify), to weigh one against the other.
 // The load comes from several autocannon processes at once (their rates add up, the p99 is
 // the worst of them), so one load generator's event loop is not the limit. The three processes
 // are measured twice: through the proxy (what a client sees) and at their own ports, one load
@@ -83,7 +86,7 @@ async function load(urls, connections, request) {
     Array.from({ length: count }, (_, i) =>
       loader({
         ...request,
-        url: `${urls[i % urls.length]}${request.path}`,
+        url: `${urls[i % urls.length]}${request.path ?? ''}`,
         path: undefined,
         body: request.body === undefined ? undefined : Buffer.from(request.body).toString('base64'),
         connections: Math.max(1, Math.round(connections / count)),
@@ -207,6 +210,23 @@ async function seed(url) {
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
       body: new URLSearchParams({ text: 'What is your favourite song right now?' }).toString(),
     },
+    // Each post drops the inbox's cached first page.
+    mixed: {
+      requests: [
+        ...Array.from({ length: 3 }, () => ({
+          method: 'POST',
+          path: '/api/v1/api.php',
+          headers: { 'content-type': questions.type },
+          body: questions.body.toString('latin1'),
+        })),
+        {
+          method: 'POST',
+          path: '/bench.reader',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
+          body: new URLSearchParams({ text: 'Mixed load: a visitor asks something' }).toString(),
+        },
+      ],
+    },
   };
 }
 
@@ -216,6 +236,12 @@ const one = await startCluster({
   processes: 1,
   dataDir: path.join(dir, 'pg1'),
   env: serviceEnv,
+  log: quiet,
+});
+const cached = await startCluster({
+  processes: 3,
+  dataDir: path.join(dir, 'pg3cached'),
+  env: { ...serviceEnv, MURMO_PG_CACHE: 'notify' },
   log: quiet,
 });
 const three = await startCluster({
@@ -229,12 +255,18 @@ try {
   const sqliteRequests = await seed(sqlite.url);
   const oneRequests = await seed(one.memberUrls[0]);
   const threeRequests = await seed(three.url);
+  const cachedRequests = await seed(cached.url);
 
   const setups = [
     ['SQLite, 1 process', [sqlite.url], sqliteRequests],
     ['PostgreSQL, 1 process', one.memberUrls, oneRequests],
     ['PostgreSQL, 3 processes at their ports', three.memberUrls, threeRequests],
     ['PostgreSQL, 3 processes through the proxy', [three.url], threeRequests],
+    [
+      'PostgreSQL, 3 processes with the NOTIFY cache, through the proxy',
+      [cached.url],
+      cachedRequests,
+    ],
   ];
   const results = {};
   const lines = [
@@ -244,6 +276,7 @@ try {
   for (const [label, kind] of [
     ['questions (60)', 'questions'],
     ['visitor post', 'post'],
+    ['mixed 3 reads : 1 post', 'mixed'],
   ]) {
     for (const connections of [50, 200]) {
       for (const [setup, urls, requests] of setups) {
@@ -276,6 +309,18 @@ try {
       ]);
     }
   }
+  for (const label of ['questions (60)', 'mixed 3 reads : 1 post']) {
+    for (const connections of [50, 200]) {
+      const ratio =
+        get(label, connections, 'PostgreSQL, 3 processes with the NOTIFY cache, through the proxy')
+          .rps / get(label, connections, 'PostgreSQL, 3 processes through the proxy').rps;
+      lines.push([
+        `${label} at ${connections}: 3 processes with the NOTIFY cache vs without`,
+        ratio.toFixed(2),
+        'x',
+      ]);
+    }
+  }
   const ratio50 =
     get('questions (60)', 50, 'PostgreSQL, 3 processes through the proxy').rps /
     get('questions (60)', 50, 'PostgreSQL, 1 process').rps;
@@ -293,6 +338,7 @@ try {
   for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
 } finally {
   await three.stop();
+  await cached.stop();
   await one.stop();
   await sqlite.stop();
   rmSync(dir, { recursive: true, force: true });

@@ -7,7 +7,8 @@
 // JSON, run just before and after it. autocannon runs in a child process so that the load
 // generator does not share the servers' event loop.
 //
-//   node bench/service.mjs        (BENCH_SECONDS=5 BENCH_CONNECTIONS=50 by default)
+//   node bench/service.mjs        (BENCH_SECONDS=5 BENCH_CONNECTIONS=50 by default; then
+//                                  bench/service-cluster.mjs unless BENCH_CLUSTER=0)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,11 +33,18 @@ const autocannon = require('autocannon');
 const { seconds, body, rotate, ...options } = JSON.parse(
   require('node:fs').readFileSync(process.env.BENCH_LOAD_FILE, 'utf8'),
 );
-// "rotate": bodies taken in turn across all connections, one per request.
-const bodies = (rotate ?? []).map((text) => Buffer.from(text, 'base64'));
+// "rotate": bodies (each with its own multipart boundary) taken in turn across all connections.
+const bodies = (rotate ?? []).map(({ type, body }) => ({ type, body: Buffer.from(body, 'base64') }));
 let next = 0;
 if (bodies.length > 0) {
-  options.requests = [{ setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length] }) }];
+  options.requests = [
+    {
+      setupRequest: (request) => {
+        const { type, body } = bodies[next++ % bodies.length];
+        return { ...request, headers: { ...request.headers, 'content-type': type }, body };
+      },
+    },
+  ];
 }
 const run = (duration) =>
   new Promise((resolve, reject) =>
@@ -67,7 +75,10 @@ function load({ body, rotate, ...options }) {
     const settings = { connections: CONNECTIONS, seconds: SECONDS, ...options };
     if (body !== undefined) settings.body = Buffer.from(body).toString('base64');
     if (rotate !== undefined)
-      settings.rotate = rotate.map((b) => Buffer.from(b).toString('base64'));
+      settings.rotate = rotate.map(({ type, body }) => ({
+        type,
+        body: Buffer.from(body).toString('base64'),
+      }));
     // The settings go through a file: a rotation of bodies is too large for the environment.
     const file = path.join(dir, `load-${(loads += 1)}.json`);
     writeFileSync(file, JSON.stringify(settings));
@@ -152,7 +163,6 @@ try {
     readers.push(account);
   }
   const coldBodies = [];
-  let coldType = '';
   for (const account of readers) {
     const form = await multipart({
       action: 'questions',
@@ -160,8 +170,7 @@ try {
       user_id: account.id,
       key: KEY,
     });
-    coldBodies.push(form.body);
-    coldType = form.type;
+    coldBodies.push(form);
   }
 
   const questions = await multipart({
@@ -204,7 +213,6 @@ try {
     questionsUncached: {
       url: `${service.url}/api/v1/api.php`,
       method: 'POST',
-      headers: { 'content-type': coldType },
       rotate: coldBodies,
     },
     mixed: {
@@ -309,4 +317,14 @@ try {
   await service.close();
   await bare.close();
   rmSync(dir, { recursive: true, force: true });
+}
+
+// The cluster: SQLite, PostgreSQL in one process and in three, side by side (its own script, since
+// it starts PostgreSQL servers and service processes of its own; skipped without PostgreSQL).
+if (process.env.BENCH_CLUSTER !== '0') {
+  const cluster = spawn(process.execPath, [path.join(root, 'bench', 'service-cluster.mjs')], {
+    stdio: 'inherit',
+  });
+  const code = await new Promise((resolve) => cluster.once('exit', resolve));
+  if (code !== 0) process.exitCode = 1;
 }

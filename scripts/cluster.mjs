@@ -16,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { freePort, startPostgres } from '../service/scripts/postgres.mjs';
 
+const MAX_BODY = 12 * 1024 * 1024;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serviceDir = path.join(root, 'service');
 
@@ -129,8 +130,23 @@ function startProxy(members, host, port) {
   };
   const server = http.createServer((request, response) => {
     const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      // Far above any form the service takes (an avatar of at most 10 MiB and a few fields).
+      if (size > MAX_BODY) {
+        response.writeHead(413, {
+          'content-type': 'application/json; charset=utf-8',
+          connection: 'close',
+        });
+        response.end('{"error":"request body too large"}');
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
     request.on('end', () => {
+      if (size > MAX_BODY) return;
       const body = Buffer.concat(chunks);
       const tried = new Set();
       const forward = () => {

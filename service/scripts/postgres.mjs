@@ -3,7 +3,17 @@
 // server runs as the `postgres` system user (or `nobody`), which gets the folder.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -46,7 +56,9 @@ function serverUser() {
 
 /**
  * Starts (and on first use creates) a server with its data in `dir` (default: a new temporary
- * folder, removed by stop()). The database user is `murmo`, trusted on loopback only.
+ * folder, removed by stop()). The database user is `murmo`, on loopback only. A temporary
+ * server trusts local connections; a server in a given folder gets a random password, kept
+ * beside its data (readable by this user only) and put into the URL it hands back.
  * `durable: false` turns fsync off, for throw-away test data.
  */
 export async function startPostgres({ dir, port, durable = true, maxConnections = 300 } = {}) {
@@ -80,9 +92,35 @@ export async function startPostgres({ dir, port, durable = true, maxConnections 
     const [file, argv] = command(name, args);
     await promisify(execFile)(file, argv, { cwd: base });
   };
+  const secretFile = path.join(base, 'murmo-password');
   if (!existsSync(path.join(data, 'PG_VERSION'))) {
-    run('initdb', ['-D', data, '-U', 'murmo', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
+    if (temporary) {
+      run('initdb', ['-D', data, '-U', 'murmo', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
+    } else {
+      const password = randomBytes(18).toString('base64url');
+      writeFileSync(secretFile, password, { mode: 0o600 });
+      // initdb reads the password from a file of the server's user, removed right after.
+      const pwfile = path.join(base, 'initdb-password');
+      writeFileSync(pwfile, password, { mode: 0o600 });
+      if (user !== undefined) chownSync(pwfile, user.uid, user.gid);
+      try {
+        run('initdb', [
+          '-D',
+          data,
+          '-U',
+          'murmo',
+          '-A',
+          'scram-sha-256',
+          `--pwfile=${pwfile}`,
+          '-E',
+          'UTF8',
+        ]);
+      } finally {
+        rmSync(pwfile, { force: true });
+      }
+    }
   }
+  const password = existsSync(secretFile) ? readFileSync(secretFile, 'utf8').trim() : '';
   const chosen = port ?? (await freePort());
   const options = [
     `-p ${chosen}`,
@@ -103,7 +141,7 @@ export async function startPostgres({ dir, port, durable = true, maxConnections 
   start();
   const startArgs = ['start', '-w', '-t', '30', '-D', data, '-l', logFile, '-o', options];
   return {
-    url: `postgres://murmo@127.0.0.1:${chosen}/postgres`,
+    url: `postgres://murmo${password === '' ? '' : `:${encodeURIComponent(password)}`}@127.0.0.1:${chosen}/postgres`,
     port: chosen,
     dir: base,
     logFile,

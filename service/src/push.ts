@@ -144,7 +144,17 @@ export class PushHub {
     }
     const at = this.now();
     const json = JSON.stringify(message);
-    const id = await this.store.record(token, at, json);
+    let id: number;
+    try {
+      id = await this.store.record(token, at, json);
+    } catch (error) {
+      // The question (or whatever the message announces) is stored already: the sender's request
+      // must not fail for it, and the app reads it on its next load.
+      this.log(
+        `push: not sent to ${mask(token)}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return 0;
+    }
     const listeners = this.streams.get(token);
     for (const listener of listeners ?? []) deliver(listener, { id, at, json });
     return listeners?.size ?? 0;

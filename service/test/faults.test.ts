@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,7 +89,9 @@ describe(
       cluster = new Cluster();
       url = (await cluster.line(/^murmo-cluster listening on (\S+)/))[1]!;
       const pgPort = (await cluster.line(/^murmo-cluster postgres on port (\d+)/))[1]!;
-      dbUrl = `postgres://murmo@127.0.0.1:${pgPort}/murmo`;
+      // The cluster's server has a password of its own, kept beside its data.
+      const password = readFileSync(path.join(cluster.dir, 'pg', 'murmo-password'), 'utf8').trim();
+      dbUrl = `postgres://murmo:${encodeURIComponent(password)}@127.0.0.1:${pgPort}/murmo`;
       const reply = await api(url, {
         action: 'register',
         username: 'target',
