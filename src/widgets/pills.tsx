@@ -43,7 +43,7 @@ function useDelayed(on: boolean, ms: number): boolean {
 }
 
 /** The label, or the progress ring in its place while the pill's request runs long. */
-function PillContent({
+export function PillContent({
   busy,
   color,
   children,

@@ -64,6 +64,8 @@ export class QuiestionController implements Lifecycle {
   senderInfo: GeolocationData | null = null;
   /** A "reply" is under way: its button shows progress and ignores taps. */
   replying = false;
+  /** The report reason whose deletion is under way: it shows progress, and every reason ignores taps. */
+  deletingReason: string | null = null;
   private readonly ports: QuestionPorts;
   private closeReport: ((result?: boolean) => void) | null = null;
   private closePhoto: ((result?: PickedImage) => void) | null = null;
@@ -83,6 +85,7 @@ export class QuiestionController implements Lifecycle {
     makeObservable<QuiestionController>(this, {
       colorSuffix: observable,
       replying: observable,
+      deletingReason: observable,
       senderInfo: observableRef,
       changeColor: action,
     });
@@ -230,14 +233,16 @@ export class QuiestionController implements Lifecycle {
   }
 
   /** A reason of the report dialog. Taps while a deletion runs are ignored. */
-  async _deleteQuestion(questionId: number): Promise<void> {
+  async _deleteQuestion(questionId: number, reason?: string): Promise<void> {
     if (this.deletion) return;
+    runInAction(() => (this.deletingReason = reason ?? null));
     // A failed request is the channel's to report; the dialog and the screen close all the same,
     // and the reload shows the question again.
     this.deletion = Net.i.deleteQuestion(questionId).catch((error: unknown) => {
       crashReporter.report(error, 'question not deleted');
     });
     await this.deletion;
+    runInAction(() => (this.deletingReason = null));
     this.closeReport?.(true);
   }
 

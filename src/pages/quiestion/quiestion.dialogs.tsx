@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from '../../platform/gradient';
@@ -6,6 +7,7 @@ import { overlay } from '../../services/overlay';
 import { accentGradient, colors, font } from '../../shell/theme';
 import { t } from '../../translations/translations';
 import { GradientWidget } from '../../widgets/gradien.widget';
+import { PillContent } from '../../widgets/pills';
 import { CameraIcon, GalleryIcon } from './icons';
 import type { QuiestionController } from './quiestion.controller';
 
@@ -21,26 +23,34 @@ function ChoicePill({
   icon,
   onPress,
   testID,
+  busy = false,
 }: {
   label: string;
   icon?: ReactNode;
   onPress: () => void;
   testID: string;
+  /** Its request runs: past 300 ms a progress ring stands in for the label. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
       onPress={onPress}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >
       <LinearGradient colors={accentGradient} style={styles.rim}>
         <View style={styles.inner}>
-          {icon}
-          <View style={styles.labelBox}>
-            <GradientWidget text={label} style={styles.label} numberOfLines={2} />
-          </View>
+          <PillContent busy={busy} color={accentGradient[0]}>
+            <View style={styles.labelRow}>
+              {icon}
+              <View style={styles.labelBox}>
+                <GradientWidget text={label} style={styles.label} numberOfLines={2} />
+              </View>
+            </View>
+          </PillContent>
         </View>
       </LinearGradient>
     </Pressable>
@@ -81,6 +91,27 @@ export function showPhotoDialog(
 
 const REASONS = ['spam1', 'spam2', 'spam3'] as const;
 
+/** The reasons; the one whose deletion runs shows progress, and taps on any are ignored. */
+const ReportReasons = observer(function ReportReasons({
+  controller,
+}: {
+  controller: QuiestionController;
+}) {
+  return (
+    <View style={styles.list} role="dialog">
+      {REASONS.map((reason) => (
+        <ChoicePill
+          key={reason}
+          testID={`report-${reason}`}
+          label={t(reason)}
+          busy={controller.deletingReason === reason}
+          onPress={() => void controller._deleteQuestion(controller.question.id, reason)}
+        />
+      ))}
+    </View>
+  );
+});
+
 /**
  * The report dialog: three reasons, each deleting the question. Resolves with true once the
  * deletion has been answered, undefined when dismissed.
@@ -92,18 +123,7 @@ export function showReportDialog(
   return overlay.dialog<boolean>(
     (close) => {
       bind(close);
-      return (
-        <View style={styles.list} role="dialog">
-          {REASONS.map((reason) => (
-            <ChoicePill
-              key={reason}
-              testID={`report-${reason}`}
-              label={t(reason)}
-              onPress={() => void controller._deleteQuestion(controller.question.id)}
-            />
-          ))}
-        </View>
-      );
+      return <ReportReasons controller={controller} />;
     },
     { testID: 'report-dialog' },
   );
@@ -117,12 +137,10 @@ const styles = StyleSheet.create({
     margin: RIM,
     borderRadius: (PILL_HEIGHT - 2 * RIM) / 2,
     backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
     paddingHorizontal: 16,
   },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   labelBox: { flexShrink: 1 },
   label: { ...font(20, 600), lineHeight: 22, textAlign: 'center' },
 });

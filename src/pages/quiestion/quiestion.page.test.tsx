@@ -10,6 +10,7 @@ import { pickedImage } from '../../platform/imagepicker/fake';
 import type { FakeImagePicker } from '../../platform/imagepicker/fake';
 import { storyBridge } from '../../platform/stories';
 import type { FakeStoryBridge } from '../../platform/stories/fake';
+import { BUSY_DELAY_MS } from '../../services/busy';
 import { overlay } from '../../services/overlay';
 import { registry } from '../../services/registry';
 import { setCurrentUser } from '../../services/session';
@@ -253,6 +254,24 @@ describe('report and delete', () => {
       expect(state.closed).toBe(true);
     },
   );
+
+  it('the tapped reason shows progress past the delay, until the service answers', async () => {
+    let release: () => void = () => undefined;
+    net.hold = new Promise((resolve) => (release = resolve));
+    await open();
+    await press('question-warning');
+    await press('report-spam2');
+    expect(screen.queryByTestId('pill-progress')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, BUSY_DELAY_MS + 50)));
+    const reason = screen.getByTestId('report-spam2');
+    expect(within(reason).getByTestId('pill-progress')).toBeTruthy();
+    expect(screen.getAllByTestId('pill-progress')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Spam', busy: true })).toBeTruthy();
+    release();
+    await act(settle);
+    expect(screen.queryByTestId('report-dialog')).toBeNull();
+    expect(screen.queryByTestId('pill-progress')).toBeNull();
+  });
 
   it('dismissing the dialog sends nothing and keeps the screen open', async () => {
     const state = await open();
