@@ -10,13 +10,13 @@
 // Other MURMO_* settings pass through to every process. SIGINT/SIGTERM stop everything;
 // SIGUSR2 restarts the PostgreSQL server (for watching the processes ride it out).
 import { spawn } from 'node:child_process';
-import http from 'node:http';
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { freePort, startPostgres } from '../service/scripts/postgres.mjs';
+import { startProxy } from './cluster-proxy.mjs';
 
-const MAX_BODY = 12 * 1024 * 1024;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serviceDir = path.join(root, 'service');
 
@@ -112,99 +112,58 @@ class Member {
 }
 
 /**
- * The proxy: requests go to the processes in turn, skipping any that is down; a request whose
- * connection a process refused goes to the next one (nothing of it reached the first).
+ * The proxy in `workers` processes sharing its port (node:cluster), so that one event loop is not
+ * the limit of the processes behind it; they learn of a process that is down from its refused
+ * connections. One worker: the proxy runs in this process and skips processes known to be down.
  */
-function startProxy(members, host, port) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1024 });
-  let next = 0;
-  const pick = (tried) => {
-    for (let i = 0; i < members.length; i += 1) {
-      const member = members[(next + i) % members.length];
-      if (member.up && !tried.has(member)) {
-        next = (next + i + 1) % members.length;
-        return member;
-      }
-    }
-    return undefined;
+async function proxyWorkers(members, host, port, workers) {
+  if (workers <= 1) {
+    const server = await startProxy(members, host, port);
+    return () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+  }
+  cluster.setupPrimary({
+    exec: fileURLToPath(new URL('./cluster-proxy.mjs', import.meta.url)),
+    silent: false,
+  });
+  const env = {
+    CLUSTER_MEMBER_PORTS: members.map((member) => member.port).join(','),
+    CLUSTER_PROXY_HOST: host,
+    CLUSTER_PROXY_PORT: String(port),
   };
-  const server = http.createServer((request, response) => {
-    const chunks = [];
-    let size = 0;
-    request.on('data', (chunk) => {
-      size += chunk.length;
-      // Far above any form the service takes (an avatar of at most 10 MiB and a few fields).
-      if (size > MAX_BODY) {
-        response.writeHead(413, {
-          'content-type': 'application/json; charset=utf-8',
-          connection: 'close',
-        });
-        response.end('{"error":"request body too large"}');
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => {
-      if (size > MAX_BODY) return;
-      const body = Buffer.concat(chunks);
-      const tried = new Set();
-      const forward = () => {
-        const member = pick(tried);
-        if (member === undefined) {
-          response.writeHead(502, { 'content-type': 'application/json; charset=utf-8' });
-          response.end('{"error":"no service process is up"}');
-          return;
-        }
-        tried.add(member);
-        // The visitor's own address, replacing anything the visitor sent.
-        const headers = {
-          ...request.headers,
-          'x-forwarded-for': request.socket.remoteAddress ?? '',
-        };
-        const upstream = http.request(
-          {
-            host: '127.0.0.1',
-            port: member.port,
-            method: request.method,
-            path: request.url,
-            headers,
-            agent,
-          },
-          (reply) => {
-            response.writeHead(reply.statusCode ?? 502, reply.headers);
-            reply.pipe(response);
-            response.on('close', () => reply.destroy());
-          },
-        );
-        upstream.on('error', (error) => {
-          if (error.code === 'ECONNREFUSED' && !response.headersSent) {
-            forward();
-          } else if (!response.headersSent) {
-            response.writeHead(502, { 'content-type': 'application/json; charset=utf-8' });
-            response.end('{"error":"the service process failed"}');
-          } else {
-            response.destroy();
-          }
-        });
-        upstream.end(body);
-      };
-      forward();
-    });
-  });
-  server.keepAliveTimeout = 30_000;
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
-  });
+  const forked = Array.from({ length: workers }, () => cluster.fork(env));
+  await Promise.all(
+    forked.map(
+      (worker) =>
+        new Promise((resolve, reject) => {
+          worker.once('listening', resolve);
+          worker.once('exit', (code) => reject(new Error(`proxy worker exited ${code}`)));
+        }),
+    ),
+  );
+  return () =>
+    Promise.all(
+      forked.map(
+        (worker) =>
+          new Promise((resolve) => {
+            if (worker.isDead()) return resolve();
+            worker.once('exit', resolve);
+            worker.kill('SIGTERM');
+          }),
+      ),
+    );
 }
 
 /**
  * Starts PostgreSQL, the processes and the proxy. Options: processes, port (of the proxy; 0 picks
  * one), dataDir (PostgreSQL's folder; default a temporary one), durable, env (MURMO_* settings
- * for the processes), log.
+ * for the processes), proxyWorkers (processes of the proxy, default 2), log.
  */
 export async function startCluster({
+  proxyWorkers: workers = 2,
   processes = 3,
   port = 0,
   host = '127.0.0.1',
@@ -215,7 +174,7 @@ export async function startCluster({
 } = {}) {
   const database = await startPostgres({ dir: dataDir, durable });
   const members = [];
-  let proxy;
+  let stopProxy;
   try {
     const dbUrl = await ensureDatabase(database.url, 'murmo');
     const proxyPort = port === 0 ? await freePort() : port;
@@ -230,7 +189,7 @@ export async function startCluster({
       members.push(new Member(index, await freePort(), shared, (line, quiet) => log(line, quiet)));
     }
     await Promise.all(members.map((member) => member.start()));
-    proxy = await startProxy(members, host, proxyPort);
+    stopProxy = await proxyWorkers(members, host, proxyPort, workers);
     const url = `http://${host}:${proxyPort}`;
     return {
       url,
@@ -240,17 +199,14 @@ export async function startCluster({
       /** Each process's own address, for measuring past the proxy. */
       memberUrls: members.map((member) => `http://127.0.0.1:${member.port}`),
       async stop() {
-        await new Promise((resolve) => {
-          proxy.close(() => resolve());
-          proxy.closeAllConnections();
-        });
+        await stopProxy();
         await Promise.all(members.map((member) => member.stop()));
         database.stop();
       },
     };
   } catch (error) {
     await Promise.all(members.map((member) => member.stop()));
-    proxy?.close();
+    await stopProxy?.();
     database.stop();
     throw error;
   }
@@ -259,6 +215,7 @@ export async function startCluster({
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const cluster = await startCluster({
     processes: wholeNumber('CLUSTER_PROCESSES', 3),
+    proxyWorkers: wholeNumber('CLUSTER_PROXY_WORKERS', 2),
     port: wholeNumber('CLUSTER_PORT', wholeNumber('MURMO_PORT', 8787)),
     dataDir: process.env.CLUSTER_DATA || path.join(serviceDir, 'data', 'postgres'),
     env: Object.fromEntries(
