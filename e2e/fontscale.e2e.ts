@@ -86,6 +86,26 @@ test('with the browser minimum font size raised, the screens fill the viewport',
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(shots, 'question-390x844.png') });
   results.question = { cut: await cutTexts(page), scroll: (await documentSize(page)).scroll };
+  // Lines of the question's text and of the buttons' labels do not overlap: each line is at least
+  // as high as the drawn font size.
+  const lines = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[data-testid="question-text"], [data-testid="question-reply"] span, [data-testid="question-whosent"] [dir="auto"]',
+      ),
+    ).map((node) => {
+      const style = getComputedStyle(node);
+      return {
+        text: node.textContent?.trim() ?? '',
+        size: parseFloat(style.fontSize),
+        line: style.lineHeight === 'normal' ? Infinity : parseFloat(style.lineHeight),
+      };
+    }),
+  );
+  assert.ok(lines.length >= 3, 'the question text and both labels are found');
+  for (const line of lines) {
+    assert.ok(line.line >= line.size, `the lines of "${line.text}" do not overlap`);
+  }
   for (const [name, result] of Object.entries(results)) {
     assert.deepEqual(
       result.scroll,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { overlay } from '../../services/overlay';
@@ -91,6 +92,20 @@ describe('badge', () => {
     expect(screen.queryByTestId('inbox-badge')).toBeNull();
     await act(() => controller.load());
     expect(screen.getByTestId('inbox-badge')).toHaveTextContent('4');
+  });
+
+  it('at a font scale of 2 grows with its count instead of cutting it', async () => {
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    net.users = [account(), account({ questions: { all: 4, not_viewed: 4, not_answered: 4 } })];
+    const controller = await renderPage();
+    await act(() => controller.load());
+    const badge = StyleSheet.flatten(screen.getByTestId('inbox-badge').props.style);
+    // Android draws the count and its line at twice their size: only a least height holds.
+    expect(badge.height).toBeUndefined();
+    expect(badge.minHeight).toBe(18);
+    const count = StyleSheet.flatten(screen.getByText('4').props.style);
+    expect(count.lineHeight).toBe(14);
+    scale.mockRestore();
   });
 
   it('drops by one when an unviewed tile opens, which turns viewed before the dialog is up', async () => {

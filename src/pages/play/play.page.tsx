@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
     top: -8,
     left: '100%',
     marginLeft: BADGE_GAP,
-    height: BADGE_SIZE,
+    // At least the badge's size, taller with a larger text size instead of cutting the count.
+    minHeight: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
     paddingHorizontal: BADGE_PADDING,
     backgroundColor: colors.selection,

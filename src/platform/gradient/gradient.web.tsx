@@ -9,6 +9,11 @@ function css(colors: readonly [string, string]): string {
   return `linear-gradient(to bottom, ${colors[0]}, ${colors[1]})`;
 }
 
+/** The line height as a plain ratio of the font size, rounded up to keep its whole pixels. */
+function lineRatio(lineHeight: number, fontSize: number | undefined): number | string {
+  return fontSize ? String(Math.ceil((lineHeight / fontSize) * 10000) / 10000) : `${lineHeight}px`;
+}
+
 /** The browser paints the gradient through the glyphs with background-clip: text. */
 export function GradientText({ text, colors, style, numberOfLines }: GradientTextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
@@ -28,7 +33,12 @@ export function GradientText({ text, colors, style, numberOfLines }: GradientTex
         fontFamily: flat.fontFamily,
         fontSize: flat.fontSize,
         fontWeight: flat.fontWeight as CSSProperties['fontWeight'],
-        lineHeight: flat.lineHeight === undefined ? undefined : `${flat.lineHeight}px`,
+        // A ratio of the drawn size, which a raised minimum font size can make larger than asked:
+        // lines then never overlap.
+        lineHeight:
+          typeof flat.lineHeight !== 'number'
+            ? undefined
+            : lineRatio(flat.lineHeight, flat.fontSize),
         textAlign: flat.textAlign as CSSProperties['textAlign'],
         backgroundImage: css(colors),
         WebkitBackgroundClip: 'text',
