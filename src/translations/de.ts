@@ -86,4 +86,9 @@ export const de: LanguageTexts = {
   answered: 'beantwortet',
   notAnswered: 'nicht beantwortet',
   loading: 'Wird geladen…',
+  guideStep: 'Schritt {n}',
+  changeColor: 'Farbe ändern',
+  replyWithPhoto: 'Mit deinem Foto auf Instagram antworten',
+  report: 'Melden',
+  language: 'Sprache',
 };

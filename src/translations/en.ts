@@ -84,4 +84,9 @@ export const en: LanguageTexts = {
   answered: 'answered',
   notAnswered: 'not answered',
   loading: 'Loading…',
+  guideStep: 'Step {n}',
+  changeColor: 'Change colour',
+  replyWithPhoto: 'Reply with your photo on Instagram',
+  report: 'Report',
+  language: 'Language',
 };

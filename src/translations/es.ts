@@ -85,4 +85,9 @@ export const es: LanguageTexts = {
   answered: 'respondida',
   notAnswered: 'sin responder',
   loading: 'Cargando…',
+  guideStep: 'Paso {n}',
+  changeColor: 'Cambiar color',
+  replyWithPhoto: 'Responder con tu foto en Instagram',
+  report: 'Denunciar',
+  language: 'Idioma',
 };

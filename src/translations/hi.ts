@@ -83,4 +83,9 @@ export const hi: LanguageTexts = {
   answered: 'जवाब दिया गया',
   notAnswered: 'जवाब नहीं दिया गया',
   loading: 'लोड हो रहा है…',
+  guideStep: 'चरण {n}',
+  changeColor: 'रंग बदलें',
+  replyWithPhoto: 'Instagram पर अपनी फ़ोटो के साथ जवाब दें',
+  report: 'रिपोर्ट करें',
+  language: 'भाषा',
 };

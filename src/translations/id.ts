@@ -85,4 +85,9 @@ export const id: LanguageTexts = {
   answered: 'sudah dijawab',
   notAnswered: 'belum dijawab',
   loading: 'Memuat…',
+  guideStep: 'Langkah {n}',
+  changeColor: 'Ganti warna',
+  replyWithPhoto: 'Balas dengan fotomu di Instagram',
+  report: 'Laporkan',
+  language: 'Bahasa',
 };

@@ -81,6 +81,11 @@ export const messageKeys = [
   'answered',
   'notAnswered',
   'loading',
+  'guideStep',
+  'changeColor',
+  'replyWithPhoto',
+  'report',
+  'language',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -85,4 +85,9 @@ export const ms: LanguageTexts = {
   answered: 'telah dijawab',
   notAnswered: 'belum dijawab',
   loading: 'Memuatkan…',
+  guideStep: 'Langkah {n}',
+  changeColor: 'Tukar warna',
+  replyWithPhoto: 'Balas dengan foto anda di Instagram',
+  report: 'Laporkan',
+  language: 'Bahasa',
 };

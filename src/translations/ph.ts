@@ -86,4 +86,9 @@ export const ph: LanguageTexts = {
   answered: 'nasagot na',
   notAnswered: 'hindi pa nasasagot',
   loading: 'Naglo-load…',
+  guideStep: 'Hakbang {n}',
+  changeColor: 'Palitan ang kulay',
+  replyWithPhoto: 'Sumagot gamit ang iyong larawan sa Instagram',
+  report: 'I-report',
+  language: 'Wika',
 };

@@ -85,4 +85,9 @@ export const pt: LanguageTexts = {
   answered: 'respondida',
   notAnswered: 'por responder',
   loading: 'A carregar…',
+  guideStep: 'Passo {n}',
+  changeColor: 'Mudar a cor',
+  replyWithPhoto: 'Responder com a tua fotografia no Instagram',
+  report: 'Denunciar',
+  language: 'Idioma',
 };

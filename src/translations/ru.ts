@@ -84,4 +84,9 @@ export const ru: LanguageTexts = {
   answered: 'отвечен',
   notAnswered: 'без ответа',
   loading: 'Загрузка…',
+  guideStep: 'Шаг {n}',
+  changeColor: 'Сменить цвет',
+  replyWithPhoto: 'Ответить со своим фото в Instagram',
+  report: 'Пожаловаться',
+  language: 'Язык',
 };

@@ -84,4 +84,9 @@ export const tr: LanguageTexts = {
   answered: 'yanıtlandı',
   notAnswered: 'yanıtlanmadı',
   loading: 'Yükleniyor…',
+  guideStep: 'Adım {n}',
+  changeColor: 'Rengi değiştir',
+  replyWithPhoto: "Instagram'da kendi fotoğrafınla yanıtla",
+  report: 'Şikâyet et',
+  language: 'Dil',
 };

@@ -85,4 +85,9 @@ export const vi: LanguageTexts = {
   answered: 'đã trả lời',
   notAnswered: 'chưa trả lời',
   loading: 'Đang tải…',
+  guideStep: 'Bước {n}',
+  changeColor: 'Đổi màu',
+  replyWithPhoto: 'Trả lời bằng ảnh của bạn trên Instagram',
+  report: 'Báo cáo',
+  language: 'Ngôn ngữ',
 };

@@ -3,6 +3,7 @@ import { haptics } from '../../platform/haptics';
 import { Net } from '../../services/network.service';
 import { overlay } from '../../services/overlay';
 import { langCode, langName, langsInOrder } from '../../translations/langs';
+import { t } from '../../translations/translations';
 import { LanguageChooser } from './settings/language.wheel';
 
 export const LANGUAGE_SHEET_HEIGHT = 320;
@@ -33,6 +34,6 @@ export function showLangs(): void {
         onCentreChange: (code: string) => Net.i.changeLang(code),
       }),
     LANGUAGE_SHEET_HEIGHT,
-    { testID: 'language-sheet' },
+    { testID: 'language-sheet', label: t('language') },
   );
 }

@@ -33,7 +33,7 @@ const StepCircles = observer(function StepCircles({ guide }: { guide: ShareGuide
             testID={`guide-circle-${step + 1}`}
             role="tab"
             aria-selected={shown}
-            accessibilityLabel={`${step + 1}`}
+            accessibilityLabel={t('guideStep').replace('{n}', String(step + 1))}
             onPress={() => guide.showStep(step)}
             style={[styles.circle, shown ? styles.circleShown : styles.circleOther]}
           >

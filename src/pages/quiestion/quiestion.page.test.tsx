@@ -235,6 +235,24 @@ describe('answering over an own photo', () => {
   );
 });
 
+describe('spoken names of the icons', () => {
+  it.each([
+    ['en', 'question-warning', 'Report'],
+    ['en', 'question-close', 'Close'],
+    ['en', 'question-color', 'Change colour'],
+    ['en', 'question-instagram', 'Reply with your photo on Instagram'],
+    ['es', 'question-warning', 'Denunciar'],
+    ['es', 'question-color', 'Cambiar color'],
+    ['vi', 'question-instagram', 'Trả lời bằng ảnh của bạn trên Instagram'],
+  ])('%s: %s is a button named "%s"', async (locale, testID, name) => {
+    setAppLocale(locale);
+    await open();
+    const icon = screen.getByTestId(testID);
+    expect(icon.props.accessibilityLabel).toBe(name);
+    expect(icon.props.accessibilityRole).toBe('button');
+  });
+});
+
 describe('report and delete', () => {
   it.each(['spam1', 'spam2', 'spam3'])(
     'reason %s deletes the question, then closes the dialog and the screen',

@@ -191,7 +191,7 @@ export const QuiestionPage = observer(function QuiestionPage({
             <Pressable
               testID="question-warning"
               accessibilityRole="button"
-              accessibilityLabel={t('spam2')}
+              accessibilityLabel={t('report')}
               hitSlop={8}
               onPress={() => void controller.onWarningTap()}
             >
@@ -213,7 +213,7 @@ export const QuiestionPage = observer(function QuiestionPage({
             <Pressable
               testID="question-color"
               accessibilityRole="button"
-              accessibilityLabel={t('random')}
+              accessibilityLabel={t('changeColor')}
               onPress={() => controller.changeColor()}
               style={styles.circle}
             >
@@ -223,7 +223,7 @@ export const QuiestionPage = observer(function QuiestionPage({
           <Pressable
             testID="question-instagram"
             accessibilityRole="button"
-            accessibilityLabel={t('photo')}
+            accessibilityLabel={t('replyWithPhoto')}
             onPress={() => void controller.shareWithPhoto(controller.question.id)}
           >
             <Image source={asset('assets/images/instagram.png')} style={styles.roundIcon} />

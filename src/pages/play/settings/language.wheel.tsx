@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Flag } from '../../../widgets/flag';
 import { AppText } from '../../../widgets/text';
+import { t } from '../../../translations/translations';
 import type { LanguageRow } from '../play.language';
 import { useWheelDom } from './wheel.dom';
 import { applyMove } from './wheel.moves';
@@ -79,7 +80,7 @@ export function LanguageWheel({
       focusable
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel={shown}
+      accessibilityLabel={t('language')}
       aria-valuemin={1}
       aria-valuemax={rows.length}
       aria-valuenow={centre + 1}

@@ -27,6 +27,7 @@ const RandomSwitch = observer(function RandomSwitch({
       </AppText>
       <Switch
         testID="random-switch"
+        accessibilityRole="switch"
         accessibilityLabel={t('sendRandom')}
         value={on}
         onValueChange={(next) => {

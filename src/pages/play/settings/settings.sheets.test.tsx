@@ -10,6 +10,7 @@ import { resetUtilsForTests, Utils } from '../../../services/utils';
 import { setAppLocale } from '../../../translations/translations';
 import { OverlayHost } from '../../../widgets/overlay.host';
 import { PlayController } from '../play.controller';
+import { showSettingsSheet } from '../play.settings';
 import { account } from '../play.testkit';
 import { LanguageLabel } from './settings.sheets';
 
@@ -152,5 +153,44 @@ describe('the random-messages switch', () => {
     await act(async () => releases[2]?.());
     // The account still says on: the switch keeps the user's choice until the dialog closes.
     expect(screen.getByTestId('random-switch').props.on).toBe(false);
+  });
+});
+
+describe('spoken names of the controls in the interface language', () => {
+  const opened: Record<string, () => void> = {
+    guide: () => void controller._showShareGuide(),
+    settings: () => showSettingsSheet(controller),
+    random: () => controller._showMurMoLove(),
+    languages: () => controller._showLangs(),
+  };
+  it.each([
+    ['en', 'guide', 'guide-circle-2', 'tab', 'Step 2'],
+    ['ru', 'guide', 'guide-circle-3', 'tab', 'Шаг 3'],
+    ['en', 'settings', 'settings-language', 'button', 'Language, English'],
+    ['de', 'settings', 'settings-language', 'button', 'Sprache, Deutsch'],
+    ['en', 'random', 'random-switch', 'switch', 'MurMo send random messages'],
+    ['en', 'languages', 'language-wheel', 'adjustable', 'Language'],
+    ['tr', 'languages', 'language-wheel', 'adjustable', 'Dil'],
+  ])('%s, %s: %s is a %s named "%s"', (locale, opener, testID, role, name) => {
+    setAppLocale(locale);
+    Utils.locale = locale;
+    render(<OverlayHost />);
+    act(() => opened[opener]!());
+    const control = screen.getByTestId(testID);
+    const props = control.props as Record<string, unknown>;
+    expect(props.accessibilityLabel ?? props['aria-label']).toBe(name);
+    expect(props.accessibilityRole ?? props.role).toBe(role);
+  });
+
+  it.each([
+    ['en', 'Language'],
+    ['tr', 'Dil'],
+  ])('%s: the language sheet is a dialog named "%s"', (locale, name) => {
+    setAppLocale(locale);
+    Utils.locale = locale;
+    render(<OverlayHost />);
+    act(() => controller._showLangs());
+    const named = screen.getAllByLabelText(name).map((node) => node.props.role);
+    expect(named).toContain('dialog');
   });
 });

@@ -136,7 +136,12 @@ const LanguageEntry = observer(function LanguageEntry({ onPress }: { onPress: ()
   const name = codeName[shownLanguage(Utils.locale)] ?? '';
   const ref = useInitialFocus<View>();
   return (
-    <Entry testID="settings-language" entryRef={ref} label={name} onPress={onPress}>
+    <Entry
+      testID="settings-language"
+      entryRef={ref}
+      label={`${t('language')}, ${name}`}
+      onPress={onPress}
+    >
       <LanguageLabel />
     </Entry>
   );

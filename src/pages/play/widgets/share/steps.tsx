@@ -53,7 +53,10 @@ function ColourFade({
   }, [gradient[0], gradient[1]]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View testID={testID}>
-      {render(layers.previous, false)}
+      {/* The colours being left: drawn only, so the label is read once, from the current layer. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {render(layers.previous, false)}
+      </View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         {render(layers.current, true)}
       </Animated.View>
