@@ -39,6 +39,8 @@ export interface AppSession {
   allowNetworkError(pattern: RegExp): void;
   /** Every request the page sent to the service's API. */
   apiRequests: string[];
+  /** The address of every reply the page received, from its very first load on. */
+  responses: string[];
   /** The browser's stored preferences, read from the page. */
   storage(): Promise<Record<string, string>>;
 }
@@ -89,6 +91,9 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   const errors: string[] = [];
   const allowed: RegExp[] = [];
   const apiRequests: string[] = [];
+  const responses: string[] = [];
+  // Listening before the first load: the app may open requests (the push stream) before it ends.
+  page.on('response', (response) => responses.push(response.url()));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
@@ -121,6 +126,7 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
     context,
     errors,
     apiRequests,
+    responses,
     allowNetworkError: (pattern) => allowed.push(pattern),
     storage: () =>
       page.evaluate(() => {

@@ -33,16 +33,18 @@ async function openWithQuestions(t: TestContext, prefix: string, texts: string[]
   for (const text of texts) assert.equal(await postVisitorQuestion(account.username, text), 200);
   const app = await openApp(t, { storage: { user: JSON.stringify(account) } });
   await app.context.grantPermissions(['notifications'], { origin: baseUrl });
-  const streams: string[] = [];
-  app.page.on('response', (response) => {
-    if (response.url().includes('/events/')) streams.push(response.url());
-  });
+  // The stream may open while the page is still loading: count from the harness's own list.
+  const streams = {
+    get length() {
+      return app.responses.filter((url) => url.includes('/events/')).length;
+    },
+  };
   await byTestId(app.page, 'route-play').waitFor();
   return { app, account, streams };
 }
 
 /** The app's token once the service knows it and the stream is open. */
-async function streamReady(app: AppSession, streams: string[]): Promise<string> {
+async function streamReady(app: AppSession, streams: { readonly length: number }): Promise<string> {
   await until(() => sent(app, 'user') > 0, 'the account to load');
   const token = (await app.storage())[TOKEN_KEY] ?? '';
   assert.match(token, /^web-[0-9a-f-]{36}$/);
