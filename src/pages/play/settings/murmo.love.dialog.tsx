@@ -27,7 +27,6 @@ const RandomSwitch = observer(function RandomSwitch({
       </AppText>
       <Switch
         testID="random-switch"
-        accessibilityRole="switch"
         accessibilityLabel={t('sendRandom')}
         value={on}
         onValueChange={(next) => {
