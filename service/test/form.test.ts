@@ -5,6 +5,7 @@ import {
   HttpError,
   boundaryOf,
   hasControlCharacters,
+  isMultipart,
   parseForm,
   withoutControlCharacters,
 } from '../src/form.ts';
@@ -83,6 +84,55 @@ describe('parseForm reads', () => {
     assert.equal(form.file?.data.length, LIMITS.fileBytes);
   });
 
+  it('names, file names and types however a sender writes their headers', () => {
+    const framed = (head: string, value = 'v') =>
+      Buffer.from(`--${B}\r\n${head}\r\n\r\n${value}\r\n--${B}--\r\n`);
+    const cases: [string, string, string | undefined, string][] = [
+      ['content-disposition: form-data;name=plain', 'plain', undefined, ''],
+      ['Content-Disposition : FORM-DATA ;  name = "sp"', 'sp', undefined, ''],
+      ['content-disposition: form-data; name="привет"', 'привет', undefined, ''],
+      [
+        'content-disposition: form-data; name="f"; filename="a \\"b\\".jpg"\r\ncontent-type: image/jpeg\r\nx-other: 1',
+        'f',
+        'a "b".jpg',
+        'image/jpeg',
+      ],
+      [
+        'content-disposition: form-data; name="f"; filename="ф.jpg"\r\ncontent-type: image/png',
+        'f',
+        'ф.jpg',
+        'image/png',
+      ],
+    ];
+    for (const [head, name, filename, type] of cases) {
+      const form = parseForm(framed(head), B, LIMITS);
+      if (filename === undefined) {
+        assert.equal(form.fields.get(name), 'v', head);
+      } else {
+        assert.deepEqual(
+          [form.file?.field, form.file?.filename, form.file?.mimetype],
+          [name, filename, type],
+        );
+      }
+    }
+  });
+
+  it('blanks after a delimiter, before its line break', () => {
+    const padded = Buffer.from(
+      `--${B} \t\r\ncontent-disposition: form-data; name="a"\r\n\r\n1\r\n--${B}--\r\n`,
+    );
+    assert.equal(parseForm(padded, B, LIMITS).fields.get('a'), '1');
+  });
+
+  it('part headers up to 2048 bytes', () => {
+    const head = (size: number) => {
+      const start = 'content-disposition: form-data; name="a"\r\nx-pad: ';
+      return Buffer.from(`--${B}\r\n${start.padEnd(size, 'p')}\r\n\r\n1\r\n--${B}--\r\n`);
+    };
+    assert.equal(parseForm(head(2048), B, LIMITS).fields.get('a'), '1');
+    assert.equal(refusal(head(2049)).status, 400);
+  });
+
   it('25 parts, the most a form may have', () => {
     const parts = Array.from({ length: 25 }, (_, i) => field(`f${i}`, 'x'));
     assert.equal(parseForm(encode(parts), B, LIMITS).fields.size, 25);
@@ -119,6 +169,20 @@ describe('parseForm refuses', () => {
     ['a body cut before its headers end', body.subarray(0, 30), 400, /header/],
     ['a body without its closing delimiter', body.subarray(0, body.length - 4), 400, /ends/],
     ['a body cut after a delimiter', body.subarray(0, B.length + 2), 400, /ends before/],
+    [
+      'a part that is not form-data',
+      Buffer.from(`--${B}\r\ncontent-disposition: xform-data; name="a"\r\n\r\n1\r\n--${B}--\r\n`),
+      400,
+      /not form-data/,
+    ],
+    [
+      'a header line without a name',
+      Buffer.from(
+        `--${B}\r\n: x\r\ncontent-disposition: form-data; name="a"\r\n\r\n1\r\n--${B}--\r\n`,
+      ),
+      400,
+      /header/,
+    ],
   ];
   for (const [what, bytes, status, message] of cases) {
     it(what, () => {
@@ -134,6 +198,8 @@ describe('boundaryOf', () => {
     ['multipart/form-data; boundary=abc', 'abc'],
     ['multipart/form-data; boundary="a b;c"', 'a b;c'],
     ['multipart/form-data; charset=utf-8; BOUNDARY=x-1', 'x-1'],
+    ['multipart/form-data;boundary=tight', 'tight'],
+    ['multipart/form-data;  boundary=wide', 'wide'],
     [`multipart/form-data; boundary=${'b'.repeat(70)}`, 'b'.repeat(70)],
     ['multipart/form-data; boundary=""', undefined],
     ['multipart/form-data', undefined],
@@ -150,6 +216,20 @@ describe('boundaryOf', () => {
     const form = parseForm(encode([field('a', '1')], boundary), boundary, LIMITS);
     assert.equal(form.fields.get('a'), '1');
   });
+});
+
+describe('isMultipart', () => {
+  const cases: [string | undefined, boolean][] = [
+    ['multipart/form-data', true],
+    ['Multipart/Form-Data ; boundary=x', true],
+    ['multipart/form-data-x; boundary=x', false],
+    ['x-multipart/form-data; boundary=x', false],
+    ['multipart/mixed; boundary=x', false],
+    [undefined, false],
+  ];
+  for (const [type, multipart] of cases) {
+    it(`${String(type)}: ${multipart}`, () => assert.equal(isMultipart(type), multipart));
+  }
 });
 
 describe('control characters', () => {
