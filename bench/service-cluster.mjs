@@ -250,6 +250,21 @@ const three = await startCluster({
   env: serviceEnv,
   log: quiet,
 });
+// The PostgreSQL servers run apart from this process: they are stopped however it ends.
+let cleaning;
+const cleanup = () =>
+  (cleaning ??= (async () => {
+    await three.stop();
+    await cached.stop();
+    await one.stop();
+    await sqlite.stop();
+    rmSync(dir, { recursive: true, force: true });
+  })());
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, () => {
+    cleanup().finally(() => process.exit(1));
+  });
+}
 try {
   // Each database has its own accounts, so each setup its own requests.
   const sqliteRequests = await seed(sqlite.url);
@@ -337,9 +352,5 @@ try {
   ]);
   for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
 } finally {
-  await three.stop();
-  await cached.stop();
-  await one.stop();
-  await sqlite.stop();
-  rmSync(dir, { recursive: true, force: true });
+  await cleanup();
 }

@@ -238,6 +238,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
   process.on('SIGUSR2', () => {
     process.stdout.write('murmo-cluster restarting postgres\n');
     cluster.database

@@ -18,6 +18,7 @@ const files =
 
 function suite(label, env) {
   process.stdout.write(`\n== service tests on ${label}\n`);
+  // Synchronous: a signal to this process is handled once the suite's process has ended.
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
@@ -35,6 +36,13 @@ if (findPostgres() === undefined) {
   );
 } else {
   const server = await startPostgres({ durable: false });
+  // The server runs apart from this process: it is stopped however the run ends.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      server.stop();
+      process.exit(1);
+    });
+  }
   try {
     failed = suite('PostgreSQL', { MURMO_TEST_PG: server.url }) !== 0 || failed;
   } finally {
