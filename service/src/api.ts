@@ -11,7 +11,7 @@ import {
   parseForm,
 } from './form.ts';
 import { type Account, type NewQuestion, NicknameTakenError } from './storage.ts';
-import { isLang, texts } from './texts.ts';
+import { isLang, texts } from '@murmo/shared';
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 

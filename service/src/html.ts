@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { isLang, type Lang, type PageTexts, texts } from './texts.ts';
+import { isLang, languageOf, type Lang, type PageTexts, texts } from '@murmo/shared';
 
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(value: string): string {
@@ -146,8 +146,7 @@ export function notFoundPage(lang: Lang): string {
 /** The first of the visitor's preferred languages that the pages speak; else English. */
 export function preferredLang(acceptLanguage: string | undefined): Lang {
   for (const part of (acceptLanguage ?? '').split(',').slice(0, 20)) {
-    const code = part.trim().split(';')[0]?.split('-')[0]?.toLowerCase() ?? '';
-    const lang = code === 'fil' || code === 'tl' ? 'ph' : code === 'in' ? 'id' : code;
+    const lang = languageOf(part.split(';')[0]);
     if (isLang(lang)) return lang;
   }
   return 'en';

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { isLang, texts } from './texts.ts';
+import { isLang, texts } from '@murmo/shared';
 
 export type PushData = Record<string, string>;
 

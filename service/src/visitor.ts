@@ -15,7 +15,7 @@ import { withoutControlCharacters } from './form.ts';
 import { platformOf } from './platform.ts';
 import { questionMessage } from './push.ts';
 import type { Account } from './storage.ts';
-import { isLang, isTemplateName, texts } from './texts.ts';
+import { isLang, isTemplateName, texts } from '@murmo/shared';
 
 const MAX_QUESTION = 500;
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { languages, texts } from '@murmo/shared';
+import { preferredLang } from '../src/html.ts';
 import type { PushMessage } from '../src/push.ts';
-import { languages, texts } from '../src/texts.ts';
 import { type Account, JPEG, TestService, readEvents } from './harness.ts';
 
 const IPHONE =
@@ -71,6 +72,21 @@ describe('the visitor page', () => {
       assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
       assert.ok((await response.text()).includes('Aquí no hay nadie'), pathName);
     }
+  });
+});
+
+describe('the page language', () => {
+  it('is the first preferred language the pages speak, read by the rule the app reads tags by', () => {
+    const cases: [string | undefined, string][] = [
+      ['fil-PH,en;q=0.8', 'ph'],
+      ['tl', 'ph'],
+      ['in-ID', 'id'],
+      ['pt_BR', 'pt'],
+      ['fr-FR, DE;q=0.8', 'de'],
+      ['*, und', 'en'],
+      [undefined, 'en'],
+    ];
+    for (const [header, lang] of cases) assert.equal(preferredLang(header), lang, String(header));
   });
 });
 

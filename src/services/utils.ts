@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import { User } from '../models/user.model';
 import { clipboard } from '../platform/clipboard';
 import { crashReporter } from '../platform/crash';
@@ -7,11 +6,11 @@ import { openPreferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences';
 import { lookupAddress, timeToStr, zero } from './ipinfo';
 import { currentUser, setCurrentUser } from './session';
+import { FALLBACK_LANGUAGE, appLanguage, setAppLocale } from '../translations/translations';
 
 /** The one preferences key the app uses: the stored account as JSON text. */
 export const USER_KEY = 'user';
 
-const localeBox = observable.box('');
 let store: PreferencesStore | undefined;
 
 export class Utils {
@@ -23,11 +22,11 @@ export class Utils {
 
   /** The code of the interface language; observable, so a change redraws every screen. */
   static get locale(): string {
-    return localeBox.get();
+    return appLanguage();
   }
 
   static set locale(code: string) {
-    runInAction(() => localeBox.set(code));
+    setAppLocale(code);
   }
 
   /**
@@ -89,5 +88,5 @@ export class Utils {
 /** Test helper: forgets the store. */
 export function resetUtilsForTests(): void {
   store = undefined;
-  localeBox.set('');
+  setAppLocale(FALLBACK_LANGUAGE);
 }

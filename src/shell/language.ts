@@ -1,6 +1,5 @@
 import { deviceLocale } from '../platform/device';
 import { currentUser } from '../services/session';
-import { Utils } from '../services/utils';
 import { setAppLocale } from '../translations/translations';
 import { chooseLanguage } from './locale';
 
@@ -8,11 +7,9 @@ import { chooseLanguage } from './locale';
 export function applyLanguageChoice(): void {
   const choice = chooseLanguage(currentUser?.lang, deviceLocale());
   setAppLocale(choice.locale);
-  Utils.locale = choice.code;
 }
 
 /** Switches the interface to a language: every observer that shows a text redraws. */
 export function switchLanguage(code: string): void {
   setAppLocale(code);
-  Utils.locale = code;
 }

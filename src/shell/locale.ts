@@ -1,49 +1,18 @@
+import { isLang, languageOf, languages, type Lang } from '@murmo/shared';
 import type { DeviceLocale } from '../platform/device';
 
 /** The interface languages, in the app's fixed order. "ph" is the app's own code for Filipino. */
-export const SUPPORTED_LANGUAGES = [
-  'hi',
-  'ph',
-  'id',
-  'en',
-  'ru',
-  'de',
-  'es',
-  'pt',
-  'vi',
-  'tr',
-  'ms',
-] as const;
+export const SUPPORTED_LANGUAGES = languages;
 
-export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
+export type LanguageCode = Lang;
 
-export function isSupportedLanguage(code: string): code is LanguageCode {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
-}
+export const isSupportedLanguage = isLang;
 
 /**
- * Deprecated ISO 639 codes of the IANA subtag registry and their preferred values. Read from
- * this table alone: `Intl.getCanonicalLocales` is not on every engine the app runs on, and where
- * it is, it does not replace the same codes on each.
+ * The canonical language subtag of a locale tag in the app's codes ("iw-IL" gives "he",
+ * "pt_BR" gives "pt", "fil-PH" gives "ph"), or the empty text when the tag names no language.
  */
-const PREFERRED: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/**
- * The canonical language subtag of a locale tag ("iw-IL" gives "he", "pt_BR" gives "pt"),
- * or the empty text when the tag names no language.
- */
-export function canonicalLanguage(tag: string | null | undefined): string {
-  const first = (tag ?? '').trim().split(/[-_]/)[0] ?? '';
-  const language = first.toLowerCase();
-  if (!/^[a-z]{2,8}$/.test(language) || language === 'und') return '';
-  return PREFERRED[language] ?? language;
-}
+export const canonicalLanguage = languageOf;
 
 export interface LanguageChoice {
   /** The interface language code, one of the eleven. */

@@ -1,9 +1,9 @@
-import type { MessageKey } from '../translations/keys';
+import type { TemplateName } from '@murmo/shared';
 
 /** A question card: picture, prompt and accent colours. Template 0 has no name and no prompt. */
 export interface Template {
   /** Translation key of the prompt, card picture name, link suffix and question tag. */
-  readonly name: MessageKey | '';
+  readonly name: TemplateName | '';
   /** True: the prompt is drawn in white on the picture; false: in black. */
   readonly promptOnPicture: boolean;
   /** Bottom colour of the template's gradient, 0xAARRGGBB. */
@@ -13,7 +13,7 @@ export interface Template {
 }
 
 const template = (
-  name: MessageKey | '',
+  name: TemplateName | '',
   promptOnPicture: boolean,
   bottomColor: number,
   topColor: number,

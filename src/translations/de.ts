@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const de: LanguageTexts = {
@@ -41,17 +42,7 @@ export const de: LanguageTexts = {
   system: 'System',
   network: 'Netzwerk',
   gotIt: 'Alles klar',
-  kissmarryblock:
-    'Schick mir 3 Namen und ich sag dir, wen ich küssen, heiraten oder blockieren würde',
-  truthoraction: 'Stell mir eine Frage und ich antworte mit Wahrheit oder Pflicht',
-  match: 'Schreib mir 3 deiner Eigenschaften und ich sag dir, ob wir ein MATCH sind oder nicht!',
-  neverhave: "Schreib ein „Ich hab noch nie …“ und ich verrate dir, ob ich's schon mal getan habe",
-  cani: 'Schreib mir eine Aktion oder Challenge und ich sag dir, ob ich das kann oder nicht',
-  '3words': 'Beschreib mich anonym in drei Wörtern',
-  bestandworst: 'Schreib mir meine besten und schlechtesten Eigenschaften',
-  impression: 'Schreib mir deinen ersten Eindruck von mir',
-  topsecret: 'Verrat mir anonym dein größtes Geheimnis',
-  viewpoint: 'Schreib mir deine unpopuläre Meinung, der viele widersprechen würden',
+  ...texts.de.prompts,
   linkCopied: 'Link kopiert',
   howToShareMenu: 'So teilst du den Link',
   iNeedHelp: 'Ich brauche Hilfe',

@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const en: LanguageTexts = {
@@ -40,16 +41,7 @@ export const en: LanguageTexts = {
   system: 'System',
   network: 'Network',
   gotIt: 'Got it',
-  kissmarryblock: "Send 3 names and I'll tell you who I can kiss, ring or block",
-  truthoraction: 'Ask me a question and I will answer with truth or action',
-  match: 'Write 3 of your qualities and I will tell you whether we have a MATCH or not!',
-  neverhave: "Write some fact and I'll tell you whether I had it or not",
-  cani: 'Write any action or deed and I will answer whether I can do it or not',
-  '3words': 'Describe me in three words, anonymously',
-  bestandworst: 'Write my worst and best traits',
-  impression: 'Write your first impression of me',
-  topsecret: 'Write me your deepest secret, anonymously',
-  viewpoint: 'Write your unpopular point of view that many people disagree with',
+  ...texts.en.prompts,
   linkCopied: 'Link copied',
   howToShareMenu: 'How to share the link',
   iNeedHelp: 'I need help',

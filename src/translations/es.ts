@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const es: LanguageTexts = {
@@ -40,17 +41,7 @@ export const es: LanguageTexts = {
   system: 'Sistema',
   network: 'Red',
   gotIt: 'Entendido',
-  kissmarryblock:
-    'Mándame 3 nombres y te digo a quién besaría, con quién me casaría y a quién bloquearía',
-  truthoraction: 'Hazme una pregunta y te respondo con verdad o reto',
-  match: '¡Dime 3 cualidades tuyas y te digo si hacemos MATCH o no!',
-  neverhave: 'Escribe un «Yo nunca…» y te confieso si lo he hecho o no',
-  cani: 'Escribe cualquier acción o reto y te digo si soy capaz de hacerlo o no',
-  '3words': 'Descríbeme en tres palabras, en anónimo',
-  bestandworst: 'Dime lo mejor y lo peor de mí',
-  impression: 'Cuéntame qué primera impresión te di',
-  topsecret: 'Cuéntame tu secreto más profundo, en anónimo',
-  viewpoint: 'Escribe tu opinión impopular, esa con la que mucha gente no está de acuerdo',
+  ...texts.es.prompts,
   linkCopied: 'Enlace copiado',
   howToShareMenu: 'Cómo compartir el enlace',
   iNeedHelp: 'Necesito ayuda',

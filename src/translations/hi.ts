@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const hi: LanguageTexts = {
@@ -40,16 +41,7 @@ export const hi: LanguageTexts = {
   system: 'सिस्टम',
   network: 'नेटवर्क',
   gotIt: 'ठीक है',
-  kissmarryblock: '3 नाम भेजो और जानो किसे किस करूँ, किससे शादी और किसे ब्लॉक',
-  truthoraction: 'मुझसे सवाल पूछो, जवाब मिलेगा ट्रुथ या डेयर में!',
-  match: 'अपनी 3 खूबियाँ लिखो और जानो कि हमारा MATCH है या नहीं!',
-  neverhave: 'कोई भी बात लिखो और जानो कि मैंने कभी ऐसा किया है या नहीं',
-  cani: 'कोई भी काम या हरकत लिखो और जानो कि वो मुझसे हो पाएगा या नहीं',
-  '3words': 'मुझे तीन शब्दों में बयान करो, गुमनाम रहकर',
-  bestandworst: 'मेरी सबसे बड़ी कमी और सबसे बड़ी खूबी लिखो',
-  impression: 'मेरे बारे में अपना पहला इम्प्रेशन लिखो',
-  topsecret: 'मुझे अपना सबसे गहरा राज़ बताओ, गुमनाम रहकर',
-  viewpoint: 'अपनी वो राय लिखो जिससे ज़्यादातर लोग सहमत नहीं होते',
+  ...texts.hi.prompts,
   linkCopied: 'लिंक कॉपी हो गया',
   howToShareMenu: 'लिंक कैसे शेयर करें',
   iNeedHelp: 'मुझे मदद चाहिए',

@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const id: LanguageTexts = {
@@ -41,16 +42,7 @@ export const id: LanguageTexts = {
   system: 'Sistem',
   network: 'Jaringan',
   gotIt: 'Oke',
-  kissmarryblock: 'Kirim 3 nama dan aku akan bilang siapa yang aku cium, nikahi, atau blokir',
-  truthoraction: 'Tanya aku sesuatu dan aku akan jawab dengan truth atau dare!',
-  match: 'Tulis 3 sifatmu dan aku akan bilang apakah kita MATCH atau tidak!',
-  neverhave: 'Tulis sesuatu dan aku akan bilang apakah aku pernah melakukannya atau belum',
-  cani: 'Tulis tindakan atau hal apa pun dan aku akan jawab apakah aku bisa melakukannya atau tidak',
-  '3words': 'Gambarkan aku dalam tiga kata, secara anonim',
-  bestandworst: 'Tulis sifat terburuk dan terbaikku',
-  impression: 'Tulis kesan pertamamu tentang aku',
-  topsecret: 'Ceritakan rahasia terdalammu, secara anonim',
-  viewpoint: 'Tulis pendapatmu yang tidak populer dan banyak ditentang orang',
+  ...texts.id.prompts,
   linkCopied: 'Link disalin',
   howToShareMenu: 'Cara membagikan link',
   iNeedHelp: 'Aku butuh bantuan',

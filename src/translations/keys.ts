@@ -1,3 +1,5 @@
+import { templateNames } from '@murmo/shared';
+
 /** Every key of the catalogue, in catalogue order. Each language file holds exactly these. */
 export const messageKeys = [
   'getAnonymus',
@@ -39,16 +41,8 @@ export const messageKeys = [
   'system',
   'network',
   'gotIt',
-  'kissmarryblock',
-  'truthoraction',
-  'match',
-  'neverhave',
-  'cani',
-  '3words',
-  'bestandworst',
-  'impression',
-  'topsecret',
-  'viewpoint',
+  // The templates' prompts, named by their templates.
+  ...templateNames,
   'linkCopied',
   'howToShareMenu',
   'iNeedHelp',

@@ -1,49 +1,17 @@
+import { languages, type Lang } from '@murmo/shared';
 import type { FlagCountry } from './flags.svg';
 
 /** The interface languages, one member per language, named by its code, in the app's order. */
-export enum LangsEnum {
-  hi = 'hi',
-  ph = 'ph',
-  id = 'id',
-  en = 'en',
-  ru = 'ru',
-  de = 'de',
-  es = 'es',
-  pt = 'pt',
-  vi = 'vi',
-  tr = 'tr',
-  ms = 'ms',
-}
+export const LangsEnum: { readonly [Code in Lang]: Code } = Object.freeze(
+  Object.fromEntries(languages.map((code) => [code, code])) as { [Code in Lang]: Code },
+);
+export type LangsEnum = Lang;
 
 /** Members in their fixed order. */
-export const langsInOrder: readonly LangsEnum[] = [
-  LangsEnum.hi,
-  LangsEnum.ph,
-  LangsEnum.id,
-  LangsEnum.en,
-  LangsEnum.ru,
-  LangsEnum.de,
-  LangsEnum.es,
-  LangsEnum.pt,
-  LangsEnum.vi,
-  LangsEnum.tr,
-  LangsEnum.ms,
-];
+export const langsInOrder: readonly LangsEnum[] = languages;
 
 /** Member to code. */
-export const langCode: Readonly<Record<LangsEnum, string>> = {
-  [LangsEnum.hi]: 'hi',
-  [LangsEnum.ph]: 'ph',
-  [LangsEnum.id]: 'id',
-  [LangsEnum.en]: 'en',
-  [LangsEnum.ru]: 'ru',
-  [LangsEnum.de]: 'de',
-  [LangsEnum.es]: 'es',
-  [LangsEnum.pt]: 'pt',
-  [LangsEnum.vi]: 'vi',
-  [LangsEnum.tr]: 'tr',
-  [LangsEnum.ms]: 'ms',
-};
+export const langCode: Readonly<Record<LangsEnum, string>> = LangsEnum;
 
 /** Member to the name shown. */
 export const langName: Readonly<Record<LangsEnum, string>> = {
@@ -78,7 +46,7 @@ export const codeFlag: Readonly<Record<string, FlagCountry>> = {
   vi: 'VN',
   tr: 'TR',
   ms: 'MY',
-};
+} satisfies Record<Lang, FlagCountry>;
 
 /** Code to member. */
 export const codeLang: Readonly<Record<string, LangsEnum>> = Object.fromEntries(

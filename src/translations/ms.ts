@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const ms: LanguageTexts = {
@@ -41,16 +42,7 @@ export const ms: LanguageTexts = {
   system: 'Sistem',
   network: 'Rangkaian',
   gotIt: 'Faham',
-  kissmarryblock: 'Hantar 3 nama dan saya akan beritahu siapa yang saya cium, kahwini atau sekat',
-  truthoraction: 'Tanya saya satu soalan dan saya akan jawab: benar atau cabar!',
-  match: 'Tulis 3 sifat anda dan saya akan beritahu sama ada kita MATCH atau tidak!',
-  neverhave: 'Tulis apa-apa perkara dan saya akan beritahu sama ada saya pernah buat atau tidak',
-  cani: 'Tulis apa-apa tindakan atau perbuatan dan saya akan jawab sama ada saya boleh buat atau tidak',
-  '3words': 'Gambarkan saya dalam tiga perkataan, tanpa nama',
-  bestandworst: 'Tulis sifat terburuk dan terbaik saya',
-  impression: 'Tulis tanggapan pertama anda tentang saya',
-  topsecret: 'Beritahu saya rahsia terdalam anda, tanpa nama',
-  viewpoint: 'Tulis pandangan tidak popular anda yang ramai orang tidak setuju',
+  ...texts.ms.prompts,
   linkCopied: 'Pautan disalin',
   howToShareMenu: 'Cara kongsi pautan',
   iNeedHelp: 'Saya perlukan bantuan',

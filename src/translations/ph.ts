@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const ph: LanguageTexts = {
@@ -41,17 +42,7 @@ export const ph: LanguageTexts = {
   system: 'Sistema',
   network: 'Network',
   gotIt: 'Sige',
-  kissmarryblock:
-    'Magpadala ka ng 3 pangalan at sasabihin ko kung sino ang iki-kiss, papakasalan, o iba-block ko',
-  truthoraction: 'Magtanong ka, at sasagutin ko ito ng truth o dare!',
-  match: 'Isulat mo ang 3 katangian mo at sasabihin ko kung MATCH tayo o hindi!',
-  neverhave: 'Magsulat ka ng kahit ano at sasabihin ko kung nagawa ko na ito o hindi pa',
-  cani: 'Magsulat ka ng kahit anong gawain at sasabihin ko kung kaya ko itong gawin o hindi',
-  '3words': 'Ilarawan mo ako sa tatlong salita, nang anonymous',
-  bestandworst: 'Isulat mo ang pinakamaganda at pinakapangit kong ugali',
-  impression: 'Isulat mo ang first impression mo sa akin',
-  topsecret: 'Sabihin mo sa akin ang pinakamalalim mong sikreto, nang anonymous',
-  viewpoint: 'Isulat mo ang opinyon mong hindi sinasang-ayunan ng karamihan',
+  ...texts.ph.prompts,
   linkCopied: 'Nakopya ang link',
   howToShareMenu: 'Paano i-share ang link',
   iNeedHelp: 'Kailangan ko ng tulong',

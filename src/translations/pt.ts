@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const pt: LanguageTexts = {
@@ -41,16 +42,7 @@ export const pt: LanguageTexts = {
   system: 'Sistema',
   network: 'Rede',
   gotIt: 'Percebi',
-  kissmarryblock: 'Manda-me 3 nomes e eu digo-te quem beijava, com quem casava e quem bloqueava',
-  truthoraction: 'Faz-me uma pergunta e eu respondo com verdade ou consequência',
-  match: 'Escreve 3 qualidades tuas e eu digo-te se temos MATCH ou não!',
-  neverhave: 'Escreve um «Eu nunca…» e eu digo-te se já fiz ou não',
-  cani: 'Escreve uma ação ou desafio e eu digo-te se sou capaz de o fazer ou não',
-  '3words': 'Descreve-me em três palavras, em anónimo',
-  bestandworst: 'Diz-me o melhor e o pior de mim',
-  impression: 'Conta-me qual foi a tua primeira impressão de mim',
-  topsecret: 'Conta-me o teu segredo mais profundo, em anónimo',
-  viewpoint: 'Escreve a tua opinião impopular, aquela com que muita gente não concorda',
+  ...texts.pt.prompts,
   linkCopied: 'Link copiado',
   howToShareMenu: 'Como partilhar o link',
   iNeedHelp: 'Preciso de ajuda',

@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const tr: LanguageTexts = {
@@ -41,16 +42,7 @@ export const tr: LanguageTexts = {
   system: 'Sistem',
   network: 'Ağ',
   gotIt: 'Anladım',
-  kissmarryblock: 'Bana 3 isim gönder, kimi öperim, kiminle evlenirim, kimi engellerim söyleyeyim',
-  truthoraction: 'Doğruluk mu cesaret mi? Bana bir soru sor, cevaplayayım',
-  match: 'Bana 3 özelliğini yaz, aramızda MATCH var mı yok mu söyleyeyim!',
-  neverhave: 'Bir “Daha önce hiç…” yaz, yapıp yapmadığımı söyleyeyim',
-  cani: 'Herhangi bir şey ya da görev yaz, yapabilir miyim yapamaz mıyım söyleyeyim',
-  '3words': 'Beni üç kelimeyle anlat, anonim olarak',
-  bestandworst: 'En kötü ve en iyi özelliklerimi yaz',
-  impression: 'Hakkımdaki ilk izlenimini yaz',
-  topsecret: 'Bana en derin sırrını yaz, anonim olarak',
-  viewpoint: 'Çoğu insanın katılmadığı, popüler olmayan bir fikrini yaz',
+  ...texts.tr.prompts,
   linkCopied: 'Link kopyalandı',
   howToShareMenu: 'Link nasıl paylaşılır',
   iNeedHelp: 'Yardıma ihtiyacım var',

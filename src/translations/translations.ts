@@ -1,3 +1,4 @@
+import { isLang, languageOf, type Lang } from '@murmo/shared';
 import { observable, runInAction } from 'mobx';
 import { de } from './de';
 import { en } from './en';
@@ -14,6 +15,7 @@ import { vi } from './vi';
 
 export type { MessageKey, LanguageTexts } from './keys';
 export { messageKeys } from './keys';
+export { languageOf } from '@murmo/shared';
 
 /** The catalogue: language code to that language's texts, in the languages' fixed order. */
 export class Messages {
@@ -29,13 +31,13 @@ export class Messages {
     vi,
     tr,
     ms,
-  });
+  } satisfies Record<Lang, LanguageTexts>);
 }
 
-export const FALLBACK_LANGUAGE = 'en';
+export const FALLBACK_LANGUAGE: Lang = 'en';
 
 /** The interface locale (a BCP 47 tag such as "ru" or "de-AT"); observable. */
-const localeBox = observable.box(FALLBACK_LANGUAGE);
+const localeBox = observable.box<string>(FALLBACK_LANGUAGE);
 
 export function setAppLocale(tag: string): void {
   runInAction(() => localeBox.set(tag));
@@ -45,9 +47,10 @@ export function appLocale(): string {
   return localeBox.get();
 }
 
-/** The language part of a locale tag: "pt-PT" and "pt_PT" give "pt". */
-export function languageOf(tag: string): string {
-  return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
+/** The interface language of the locale: its language where the catalogue has it, else English. */
+export function appLanguage(): Lang {
+  const language = languageOf(localeBox.get());
+  return isLang(language) ? language : FALLBACK_LANGUAGE;
 }
 
 function own(texts: LanguageTexts | undefined, key: string): string | undefined {
@@ -63,9 +66,7 @@ function own(texts: LanguageTexts | undefined, key: string): string | undefined 
  */
 export function t(key: MessageKey | ''): string {
   if (key === '') return '';
-  const language = languageOf(localeBox.get());
-  const texts = Object.prototype.hasOwnProperty.call(Messages.keys, language)
-    ? Messages.keys[language]
-    : undefined;
-  return own(texts, key) ?? own(Messages.keys[FALLBACK_LANGUAGE], key) ?? key;
+  return (
+    own(Messages.keys[appLanguage()], key) ?? own(Messages.keys[FALLBACK_LANGUAGE], key) ?? key
+  );
 }

@@ -1,3 +1,4 @@
+import { texts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const vi: LanguageTexts = {
@@ -41,16 +42,7 @@ export const vi: LanguageTexts = {
   system: 'Hệ thống',
   network: 'Mạng',
   gotIt: 'Đã hiểu',
-  kissmarryblock: 'Gửi 3 cái tên, mình sẽ chọn ai để hôn, ai để cưới và ai để chặn',
-  truthoraction: 'Hỏi mình một câu, mình sẽ trả lời theo kiểu thật hay thách!',
-  match: 'Viết 3 đặc điểm của bạn, mình sẽ nói xem chúng mình có MATCH không!',
-  neverhave: 'Viết một điều bất kỳ, mình sẽ nói mình đã từng làm hay chưa',
-  cani: 'Viết một hành động bất kỳ, mình sẽ trả lời mình có làm được hay không',
-  '3words': 'Mô tả mình bằng ba từ, ẩn danh nhé',
-  bestandworst: 'Viết điểm tệ nhất và tốt nhất của mình',
-  impression: 'Viết ấn tượng đầu tiên của bạn về mình',
-  topsecret: 'Kể mình nghe bí mật sâu kín nhất của bạn, ẩn danh nhé',
-  viewpoint: 'Viết quan điểm trái chiều của bạn mà nhiều người không đồng tình',
+  ...texts.vi.prompts,
   linkCopied: 'Đã sao chép liên kết',
   howToShareMenu: 'Cách chia sẻ liên kết',
   iNeedHelp: 'Mình cần trợ giúp',

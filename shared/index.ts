@@ -1,4 +1,11 @@
-/** The languages of the app, by code, in the app's order. */
+/**
+ * What the app and the reference service share: the interface languages, the question
+ * templates, the rule that reads a language from a locale tag, and the texts the service shows
+ * (its pages and notifications) with the templates' prompts, which the app's catalogue takes too.
+ * Plain TypeScript without imports, read by Metro, Jest, tsc and tsx alike.
+ */
+
+/** The languages of the app, by code, in the app's order. "ph" is the app's code for Filipino. */
 export const languages = [
   'hi',
   'ph',
@@ -15,6 +22,10 @@ export const languages = [
 
 export type Lang = (typeof languages)[number];
 
+export function isLang(value: string): value is Lang {
+  return (languages as readonly string[]).includes(value);
+}
+
 /** The question templates by name; a question asked through the plain link has the template "". */
 export const templateNames = [
   '3words',
@@ -30,6 +41,37 @@ export const templateNames = [
 ] as const;
 
 export type TemplateName = (typeof templateNames)[number];
+
+export function isTemplateName(value: string): value is TemplateName {
+  return (templateNames as readonly string[]).includes(value);
+}
+
+/**
+ * Language subtags that another code stands for: the deprecated ISO 639 codes of the IANA
+ * subtag registry with their preferred values, and Filipino and Tagalog under the app's "ph".
+ * Read from this table alone: `Intl.getCanonicalLocales` is not on every engine the app runs on,
+ * and where it is, it does not replace the same codes on each.
+ */
+const PREFERRED: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  fil: 'ph',
+  tl: 'ph',
+};
+
+/**
+ * The language of a locale tag in the app's codes ("iw-IL" gives "he", "pt_BR" gives "pt",
+ * "fil-PH" gives "ph"), or the empty text when the tag names no language.
+ */
+export function languageOf(tag: string | null | undefined): string {
+  const first = (tag ?? '').trim().split(/[-_]/)[0] ?? '';
+  const language = first.toLowerCase();
+  if (!/^[a-z]{2,8}$/.test(language) || language === 'und') return '';
+  return PREFERRED[language] ?? language;
+}
 
 export interface PageTexts {
   title: string;
@@ -453,11 +495,3 @@ export const texts: Record<Lang, PageTexts> = {
     ],
   },
 };
-
-export function isLang(value: string): value is Lang {
-  return (languages as readonly string[]).includes(value);
-}
-
-export function isTemplateName(value: string): value is TemplateName {
-  return (templateNames as readonly string[]).includes(value);
-}
