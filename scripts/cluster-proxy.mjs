@@ -44,6 +44,7 @@ export function startProxy(members, host, port) {
       if (size > MAX_BODY) return;
       const body = Buffer.concat(chunks);
       const tried = new Set();
+      let retried = false;
       const forward = () => {
         const member = pick(tried);
         if (member === undefined) {
@@ -73,7 +74,18 @@ export function startProxy(members, host, port) {
           },
         );
         upstream.on('error', (error) => {
-          if (error.code === 'ECONNREFUSED' && !response.headersSent) {
+          // Refused: nothing reached the process. Reset on a kept-alive connection before any
+          // reply: most likely the process closed that idle connection as the request went out;
+          // only a read is sent again, since a process that died mid-request may have stored it.
+          const idempotent = request.method === 'GET' || request.method === 'HEAD';
+          const unread =
+            error.code === 'ECONNREFUSED' ||
+            (error.code === 'ECONNRESET' && upstream.reusedSocket && idempotent && !retried);
+          if (unread && !response.headersSent) {
+            if (error.code === 'ECONNRESET') {
+              retried = true;
+              tried.delete(member);
+            }
             forward();
           } else if (!response.headersSent) {
             response.writeHead(502, { 'content-type': 'application/json; charset=utf-8' });

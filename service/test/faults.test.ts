@@ -189,8 +189,9 @@ describe(
         failures.some((reply) => reply.status === 503),
         `no 503 among ${seen.length} replies`,
       );
+      const exits = cluster.lines.filter((line) => / exited /.test(line));
       for (const reply of failures) {
-        assert.equal(reply.status, 503, reply.text);
+        assert.equal(reply.status, 503, `${reply.text}; process exits: ${exits.join('; ')}`);
         assert.doesNotMatch(reply.text, /\bat .*\.ts:\d+/);
         assert.match(reply.text, /^\{"error":/);
       }
