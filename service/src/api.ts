@@ -11,7 +11,8 @@ import {
   parseForm,
 } from './form.ts';
 import { type Account, type NewQuestion, NicknameTakenError } from './storage.ts';
-import { isLang, texts } from '@murmo/shared';
+import { isLang } from '@murmo/shared';
+import { texts } from '@murmo/shared/texts';
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 

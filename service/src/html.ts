@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { isLang, languageOf, type Lang, type PageTexts, texts } from '@murmo/shared';
+import { isLang, languageOf, type Lang } from '@murmo/shared';
+import { type PageTexts, texts } from '@murmo/shared/texts';
 
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(value: string): string {

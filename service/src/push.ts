@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { isLang, texts } from '@murmo/shared';
+import { isLang } from '@murmo/shared';
+import { texts } from '@murmo/shared/texts';
 
 export type PushData = Record<string, string>;
 

@@ -15,7 +15,8 @@ import { withoutControlCharacters } from './form.ts';
 import { platformOf } from './platform.ts';
 import { questionMessage } from './push.ts';
 import type { Account } from './storage.ts';
-import { isLang, isTemplateName, texts } from '@murmo/shared';
+import { isLang, isTemplateName } from '@murmo/shared';
+import { texts } from '@murmo/shared/texts';
 
 const MAX_QUESTION = 500;
 

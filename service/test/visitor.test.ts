@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { languages, texts } from '@murmo/shared';
+import { languages } from '@murmo/shared';
+import { texts } from '@murmo/shared/texts';
 import { preferredLang } from '../src/html.ts';
 import type { PushMessage } from '../src/push.ts';
 import { type Account, JPEG, TestService, readEvents } from './harness.ts';

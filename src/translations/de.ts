@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const de: LanguageTexts = {
@@ -42,7 +42,7 @@ export const de: LanguageTexts = {
   system: 'System',
   network: 'Netzwerk',
   gotIt: 'Alles klar',
-  ...texts.de.prompts,
+  ...prompts.de,
   linkCopied: 'Link kopiert',
   howToShareMenu: 'So teilst du den Link',
   iNeedHelp: 'Ich brauche Hilfe',

@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const en: LanguageTexts = {
@@ -41,7 +41,7 @@ export const en: LanguageTexts = {
   system: 'System',
   network: 'Network',
   gotIt: 'Got it',
-  ...texts.en.prompts,
+  ...prompts.en,
   linkCopied: 'Link copied',
   howToShareMenu: 'How to share the link',
   iNeedHelp: 'I need help',

@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const es: LanguageTexts = {
@@ -41,7 +41,7 @@ export const es: LanguageTexts = {
   system: 'Sistema',
   network: 'Red',
   gotIt: 'Entendido',
-  ...texts.es.prompts,
+  ...prompts.es,
   linkCopied: 'Enlace copiado',
   howToShareMenu: 'Cómo compartir el enlace',
   iNeedHelp: 'Necesito ayuda',

@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const hi: LanguageTexts = {
@@ -41,7 +41,7 @@ export const hi: LanguageTexts = {
   system: 'सिस्टम',
   network: 'नेटवर्क',
   gotIt: 'ठीक है',
-  ...texts.hi.prompts,
+  ...prompts.hi,
   linkCopied: 'लिंक कॉपी हो गया',
   howToShareMenu: 'लिंक कैसे शेयर करें',
   iNeedHelp: 'मुझे मदद चाहिए',

@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const id: LanguageTexts = {
@@ -42,7 +42,7 @@ export const id: LanguageTexts = {
   system: 'Sistem',
   network: 'Jaringan',
   gotIt: 'Oke',
-  ...texts.id.prompts,
+  ...prompts.id,
   linkCopied: 'Link disalin',
   howToShareMenu: 'Cara membagikan link',
   iNeedHelp: 'Aku butuh bantuan',

@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const ms: LanguageTexts = {
@@ -42,7 +42,7 @@ export const ms: LanguageTexts = {
   system: 'Sistem',
   network: 'Rangkaian',
   gotIt: 'Faham',
-  ...texts.ms.prompts,
+  ...prompts.ms,
   linkCopied: 'Pautan disalin',
   howToShareMenu: 'Cara kongsi pautan',
   iNeedHelp: 'Saya perlukan bantuan',

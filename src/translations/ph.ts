@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const ph: LanguageTexts = {
@@ -42,7 +42,7 @@ export const ph: LanguageTexts = {
   system: 'Sistema',
   network: 'Network',
   gotIt: 'Sige',
-  ...texts.ph.prompts,
+  ...prompts.ph,
   linkCopied: 'Nakopya ang link',
   howToShareMenu: 'Paano i-share ang link',
   iNeedHelp: 'Kailangan ko ng tulong',

@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const pt: LanguageTexts = {
@@ -42,7 +42,7 @@ export const pt: LanguageTexts = {
   system: 'Sistema',
   network: 'Rede',
   gotIt: 'Percebi',
-  ...texts.pt.prompts,
+  ...prompts.pt,
   linkCopied: 'Link copiado',
   howToShareMenu: 'Como partilhar o link',
   iNeedHelp: 'Preciso de ajuda',

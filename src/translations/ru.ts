@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const ru: LanguageTexts = {
@@ -42,7 +42,7 @@ export const ru: LanguageTexts = {
   system: 'Система',
   network: 'Сеть',
   gotIt: 'Понятно',
-  ...texts.ru.prompts,
+  ...prompts.ru,
   linkCopied: 'Ссылка скопирована',
   howToShareMenu: 'Как поделиться ссылкой',
   iNeedHelp: 'Мне нужна помощь',

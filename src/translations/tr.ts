@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const tr: LanguageTexts = {
@@ -42,7 +42,7 @@ export const tr: LanguageTexts = {
   system: 'Sistem',
   network: 'Ağ',
   gotIt: 'Anladım',
-  ...texts.tr.prompts,
+  ...prompts.tr,
   linkCopied: 'Link kopyalandı',
   howToShareMenu: 'Link nasıl paylaşılır',
   iNeedHelp: 'Yardıma ihtiyacım var',

@@ -1,4 +1,4 @@
-import { texts } from '@murmo/shared';
+import { prompts } from '@murmo/shared';
 import type { LanguageTexts } from './keys';
 
 export const vi: LanguageTexts = {
@@ -42,7 +42,7 @@ export const vi: LanguageTexts = {
   system: 'Hệ thống',
   network: 'Mạng',
   gotIt: 'Đã hiểu',
-  ...texts.vi.prompts,
+  ...prompts.vi,
   linkCopied: 'Đã sao chép liên kết',
   howToShareMenu: 'Cách chia sẻ liên kết',
   iNeedHelp: 'Mình cần trợ giúp',

@@ -1,0 +1,288 @@
+import { languages, prompts, type Lang, type TemplateName } from './index.ts';
+
+/** The texts the service shows: its pages for visitors and the notifications to owners. */
+export interface PageTexts {
+  title: string;
+  placeholder: string;
+  send: string;
+  note: string;
+  sentTitle: string;
+  sentText: string;
+  again: string;
+  length: string;
+  tooMany: string;
+  notFoundTitle: string;
+  notFoundText: string;
+  terms: string;
+  policy: string;
+  /** The greeting shown when the owner has none. */
+  askMe: string;
+  /** The notification of a visitor's question, shown to the owner by the phone or browser. */
+  pushTitle: string;
+  pushBody: string;
+  prompts: Record<TemplateName, string>;
+  /** Questions the service sends on its own to accounts that allow them. */
+  stock: readonly string[];
+}
+
+/** The visitor page's texts; "{nick}" stands for the owner's nickname. */
+const pages: Record<Lang, Omit<PageTexts, 'prompts'>> = {
+  hi: {
+    title: '@{nick} से गुमनाम सवाल पूछो',
+    placeholder: 'अपना सवाल लिखो…',
+    send: 'भेजो',
+    note: 'तुम्हारा नाम नहीं दिखाया जाता। सेवा सवाल को तुम्हारे IP पते और डिवाइस के प्रकार के साथ सहेजती है।',
+    sentTitle: 'भेज दिया!',
+    sentText: 'तुम्हारा सवाल @{nick} तक पहुँच रहा है।',
+    again: 'एक और सवाल पूछो',
+    length: '1 से 500 अक्षर लिखो।',
+    tooMany: 'तुम्हारे पते से बहुत सारे सवाल आए हैं। एक मिनट रुको और फिर कोशिश करो।',
+    notFoundTitle: 'यहाँ कोई नहीं है',
+    notFoundText: 'यह लिंक किसी का नहीं है।',
+    terms: 'उपयोग की शर्तें',
+    policy: 'गोपनीयता नीति',
+    askMe: 'मुझसे कोई गुमनाम सवाल पूछो',
+    pushTitle: 'नया सवाल',
+    pushBody: 'किसी ने तुम्हें एक गुमनाम सवाल भेजा है',
+    stock: [
+      'ऐसा कौन-सा राज़ है जो तुमने कभी किसी को नहीं बताया?',
+      'तुम्हारी परफेक्ट छुट्टी का दिन कैसा होगा?',
+      'इस वक़्त कौन-सा गाना तुम्हारे दिमाग़ में घूम रहा है?',
+    ],
+  },
+  ph: {
+    title: 'Magtanong kay @{nick} nang anonymous',
+    placeholder: 'Isulat ang tanong mo…',
+    send: 'Ipadala',
+    note: 'Hindi ipinapakita ang pangalan mo. Iniimbak ng serbisyo ang tanong kasama ang IP address at uri ng device mo.',
+    sentTitle: 'Naipadala na!',
+    sentText: 'Papunta na kay @{nick} ang tanong mo.',
+    again: 'Magtanong ulit',
+    length: 'Sumulat ng 1 hanggang 500 na character.',
+    tooMany:
+      'Masyadong maraming tanong mula sa address mo. Maghintay ng isang minuto at subukan ulit.',
+    notFoundTitle: 'Walang tao rito',
+    notFoundText: 'Walang may-ari ang link na ito.',
+    terms: 'Mga Tuntunin ng Paggamit',
+    policy: 'Patakaran sa Privacy',
+    askMe: 'Magtanong ka sa akin nang anonymous',
+    pushTitle: 'Bagong tanong',
+    pushBody: 'May nagpadala sa iyo ng anonymous na tanong',
+    stock: [
+      'Anong sikreto ang hindi mo pa nasasabi kahit kanino?',
+      'Ano ang perpektong day off para sa iyo?',
+      'Anong kanta ang paulit-ulit sa isip mo ngayon?',
+    ],
+  },
+  id: {
+    title: 'Kirim pertanyaan anonim ke @{nick}',
+    placeholder: 'Tulis pertanyaanmu…',
+    send: 'Kirim',
+    note: 'Namamu tidak ditampilkan. Layanan ini menyimpan pertanyaan beserta alamat IP dan jenis perangkatmu.',
+    sentTitle: 'Terkirim!',
+    sentText: 'Pertanyaanmu sedang dikirim ke @{nick}.',
+    again: 'Kirim pertanyaan lain',
+    length: 'Tulis 1 sampai 500 karakter.',
+    tooMany: 'Terlalu banyak pertanyaan dari alamatmu. Tunggu satu menit lalu coba lagi.',
+    notFoundTitle: 'Tidak ada siapa-siapa di sini',
+    notFoundText: 'Tautan ini bukan milik siapa pun.',
+    terms: 'Ketentuan Penggunaan',
+    policy: 'Kebijakan Privasi',
+    askMe: 'Kirimi aku pertanyaan anonim',
+    pushTitle: 'Pertanyaan baru',
+    pushBody: 'Seseorang mengirimimu pertanyaan anonim',
+    stock: [
+      'Rahasia apa yang belum pernah kamu ceritakan ke siapa pun?',
+      'Seperti apa hari libur sempurnamu?',
+      'Lagu apa yang terus terngiang di kepalamu sekarang?',
+    ],
+  },
+  en: {
+    title: 'Ask @{nick} anonymously',
+    placeholder: 'Write your question…',
+    send: 'Send',
+    note: 'Your name is not shown. The service stores the question with your IP address and device type.',
+    sentTitle: 'Sent!',
+    sentText: 'Your question is on its way to @{nick}.',
+    again: 'Ask another question',
+    length: 'Write from 1 to 500 characters.',
+    tooMany: 'Too many questions from your address. Wait a minute and try again.',
+    notFoundTitle: 'Nobody here',
+    notFoundText: 'This link does not belong to anyone.',
+    terms: 'Terms of Use',
+    policy: 'Privacy Policy',
+    askMe: 'Ask me an anonymous question',
+    pushTitle: 'New question',
+    pushBody: 'Someone sent you an anonymous question',
+    stock: [
+      'What is a secret you have never told anyone?',
+      'What would your perfect day off look like?',
+      'Which song is stuck in your head right now?',
+    ],
+  },
+  ru: {
+    title: 'Задай @{nick} анонимный вопрос',
+    placeholder: 'Напиши свой вопрос…',
+    send: 'Отправить',
+    note: 'Твоё имя не показывается. Сервис сохраняет вопрос вместе с твоим IP-адресом и типом устройства.',
+    sentTitle: 'Отправлено!',
+    sentText: 'Твой вопрос уже летит к @{nick}.',
+    again: 'Задать ещё вопрос',
+    length: 'Напиши от 1 до 500 символов.',
+    tooMany: 'Слишком много вопросов с твоего адреса. Подожди минуту и попробуй снова.',
+    notFoundTitle: 'Здесь никого нет',
+    notFoundText: 'Эта ссылка никому не принадлежит.',
+    terms: 'Условия использования',
+    policy: 'Политика конфиденциальности',
+    askMe: 'Задай мне анонимный вопрос',
+    pushTitle: 'Новый вопрос',
+    pushBody: 'Тебе прислали анонимный вопрос',
+    stock: [
+      'Какой секрет ты хранишь от всех?',
+      'Как выглядел бы твой идеальный выходной?',
+      'Какая песня сейчас крутится у тебя в голове?',
+    ],
+  },
+  de: {
+    title: 'Stell @{nick} anonym eine Frage',
+    placeholder: 'Schreib deine Frage…',
+    send: 'Senden',
+    note: 'Dein Name wird nicht angezeigt. Der Dienst speichert die Frage mit deiner IP-Adresse und deinem Gerätetyp.',
+    sentTitle: 'Gesendet!',
+    sentText: 'Deine Frage ist unterwegs zu @{nick}.',
+    again: 'Noch eine Frage stellen',
+    length: 'Schreib 1 bis 500 Zeichen.',
+    tooMany: 'Zu viele Fragen von deiner Adresse. Warte eine Minute und versuch es noch einmal.',
+    notFoundTitle: 'Hier ist niemand',
+    notFoundText: 'Dieser Link gehört niemandem.',
+    terms: 'Nutzungsbedingungen',
+    policy: 'Datenschutzerklärung',
+    askMe: 'Stell mir eine anonyme Frage',
+    pushTitle: 'Neue Frage',
+    pushBody: 'Jemand hat dir eine anonyme Frage geschickt',
+    stock: [
+      'Welches Geheimnis hast du noch nie jemandem erzählt?',
+      'Wie sähe dein perfekter freier Tag aus?',
+      'Welcher Song geht dir gerade nicht aus dem Kopf?',
+    ],
+  },
+  es: {
+    title: 'Hazle a @{nick} una pregunta anónima',
+    placeholder: 'Escribe tu pregunta…',
+    send: 'Enviar',
+    note: 'Tu nombre no se muestra. El servicio guarda la pregunta con tu dirección IP y el tipo de dispositivo.',
+    sentTitle: '¡Enviado!',
+    sentText: 'Tu pregunta va de camino a @{nick}.',
+    again: 'Hacer otra pregunta',
+    length: 'Escribe de 1 a 500 caracteres.',
+    tooMany: 'Demasiadas preguntas desde tu dirección. Espera un minuto y vuelve a intentarlo.',
+    notFoundTitle: 'Aquí no hay nadie',
+    notFoundText: 'Este enlace no pertenece a nadie.',
+    terms: 'Términos de uso',
+    policy: 'Política de privacidad',
+    askMe: 'Hazme una pregunta anónima',
+    pushTitle: 'Nueva pregunta',
+    pushBody: 'Alguien te ha enviado una pregunta anónima',
+    stock: [
+      '¿Qué secreto no le has contado nunca a nadie?',
+      '¿Cómo sería tu día libre perfecto?',
+      '¿Qué canción no te puedes sacar de la cabeza ahora mismo?',
+    ],
+  },
+  pt: {
+    title: 'Faz uma pergunta anónima a @{nick}',
+    placeholder: 'Escreve a tua pergunta…',
+    send: 'Enviar',
+    note: 'O teu nome não é mostrado. O serviço guarda a pergunta com o teu endereço IP e o tipo de dispositivo.',
+    sentTitle: 'Enviado!',
+    sentText: 'A tua pergunta está a caminho de @{nick}.',
+    again: 'Fazer outra pergunta',
+    length: 'Escreve de 1 a 500 caracteres.',
+    tooMany: 'Demasiadas perguntas a partir do teu endereço. Espera um minuto e tenta de novo.',
+    notFoundTitle: 'Não está aqui ninguém',
+    notFoundText: 'Esta ligação não pertence a ninguém.',
+    terms: 'Termos de Utilização',
+    policy: 'Política de Privacidade',
+    askMe: 'Faz-me uma pergunta anónima',
+    pushTitle: 'Nova pergunta',
+    pushBody: 'Alguém te enviou uma pergunta anónima',
+    stock: [
+      'Que segredo nunca contaste a ninguém?',
+      'Como seria o teu dia de folga perfeito?',
+      'Que música não te sai da cabeça neste momento?',
+    ],
+  },
+  vi: {
+    title: 'Gửi câu hỏi ẩn danh cho @{nick}',
+    placeholder: 'Viết câu hỏi của bạn…',
+    send: 'Gửi',
+    note: 'Tên của bạn không được hiển thị. Dịch vụ lưu câu hỏi cùng địa chỉ IP và loại thiết bị của bạn.',
+    sentTitle: 'Đã gửi!',
+    sentText: 'Câu hỏi của bạn đang được gửi tới @{nick}.',
+    again: 'Hỏi thêm câu khác',
+    length: 'Hãy viết từ 1 đến 500 ký tự.',
+    tooMany: 'Có quá nhiều câu hỏi từ địa chỉ của bạn. Hãy đợi một phút rồi thử lại.',
+    notFoundTitle: 'Không có ai ở đây',
+    notFoundText: 'Liên kết này không thuộc về ai cả.',
+    terms: 'Điều khoản sử dụng',
+    policy: 'Chính sách quyền riêng tư',
+    askMe: 'Gửi mình một câu hỏi ẩn danh',
+    pushTitle: 'Câu hỏi mới',
+    pushBody: 'Có người vừa gửi cho bạn một câu hỏi ẩn danh',
+    stock: [
+      'Bí mật nào bạn chưa từng kể với ai?',
+      'Một ngày nghỉ hoàn hảo của bạn sẽ như thế nào?',
+      'Bài hát nào đang lặp đi lặp lại trong đầu bạn lúc này?',
+    ],
+  },
+  tr: {
+    title: '@{nick} kullanıcısına anonim soru sor',
+    placeholder: 'Sorunu yaz…',
+    send: 'Gönder',
+    note: 'Adın gösterilmez. Hizmet, soruyu IP adresin ve cihaz türünle birlikte saklar.',
+    sentTitle: 'Gönderildi!',
+    sentText: 'Sorun @{nick} kullanıcısına gidiyor.',
+    again: 'Başka bir soru sor',
+    length: '1 ile 500 karakter arasında yaz.',
+    tooMany: 'Adresinden çok fazla soru geldi. Bir dakika bekleyip tekrar dene.',
+    notFoundTitle: 'Burada kimse yok',
+    notFoundText: 'Bu bağlantı kimseye ait değil.',
+    terms: 'Kullanım Koşulları',
+    policy: 'Gizlilik Politikası',
+    askMe: 'Bana anonim bir soru sor',
+    pushTitle: 'Yeni soru',
+    pushBody: 'Biri sana anonim bir soru gönderdi',
+    stock: [
+      'Hiç kimseye anlatmadığın bir sır ne?',
+      'Mükemmel bir boş günün nasıl olurdu?',
+      'Şu an aklından çıkmayan şarkı hangisi?',
+    ],
+  },
+  ms: {
+    title: 'Tanya @{nick} tanpa nama',
+    placeholder: 'Tulis soalan anda…',
+    send: 'Hantar',
+    note: 'Nama anda tidak dipaparkan. Perkhidmatan ini menyimpan soalan bersama alamat IP dan jenis peranti anda.',
+    sentTitle: 'Dihantar!',
+    sentText: 'Soalan anda sedang dihantar kepada @{nick}.',
+    again: 'Tanya soalan lain',
+    length: 'Tulis 1 hingga 500 aksara.',
+    tooMany: 'Terlalu banyak soalan dari alamat anda. Tunggu seminit dan cuba lagi.',
+    notFoundTitle: 'Tiada sesiapa di sini',
+    notFoundText: 'Pautan ini bukan milik sesiapa.',
+    terms: 'Terma Penggunaan',
+    policy: 'Dasar Privasi',
+    askMe: 'Tanya saya soalan tanpa nama',
+    pushTitle: 'Soalan baharu',
+    pushBody: 'Seseorang menghantar soalan tanpa nama kepada anda',
+    stock: [
+      'Apakah rahsia yang tidak pernah anda ceritakan kepada sesiapa?',
+      'Bagaimanakah hari cuti yang sempurna bagi anda?',
+      'Lagu apakah yang terngiang-ngiang di kepala anda sekarang?',
+    ],
+  },
+};
+
+export const texts: Readonly<Record<Lang, PageTexts>> = Object.fromEntries(
+  languages.map((lang) => [lang, { ...pages[lang], prompts: prompts[lang] }]),
+) as Record<Lang, PageTexts>;
