@@ -1,4 +1,7 @@
+import MaskedView from '@react-native-masked-view/masked-view';
 import { fireEvent, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type ImageProps } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { accentGradient, destructiveGradient } from '../shell/theme';
 import { GradientWidget } from './gradien.widget';
@@ -15,8 +18,12 @@ describe('GradientWidget', () => {
   });
 
   it('paints an icon through its own shape at its size', () => {
-    const screen = render(<GradientWidget icon={1} width={24} height={20} />);
-    expect(screen.UNSAFE_getByType(LinearGradient).props.style).toEqual({ width: 24, height: 20 });
+    const screen = render(<GradientWidget icon={7} width={24} height={20} />);
+    const mask = screen.UNSAFE_getByType(MaskedView).props.maskElement as ReactElement<ImageProps>;
+    expect(mask.props.source).toBe(7);
+    expect(mask.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(mask.props.style)).toMatchObject({ width: 24, height: 20 });
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(accentGradient);
   });
 });
 

@@ -1,36 +1,58 @@
 import type { ReactElement } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import { GradientImage, GradientText } from './gradient';
 
 type Styled = ReactElement<{ style: Record<string, unknown>; children?: unknown }>;
 
-describe('web gradient painting', () => {
-  it('clips a top-to-bottom gradient to the glyphs of a text', () => {
-    const element = GradientText({
+const drawn = (style: Record<string, unknown>, numberOfLines?: number) =>
+  (
+    GradientText({
       text: 'Start',
       colors: ['#7036CE', '#E62497'],
-      style: { fontSize: 20, fontFamily: 'Inter_600SemiBold' },
-    }) as Styled;
-    expect(element.props.style).toMatchObject({
-      backgroundImage: 'linear-gradient(to bottom, #7036CE, #E62497)',
-      backgroundClip: 'text',
-      color: 'transparent',
-      fontSize: 20,
-      fontFamily: 'Inter_600SemiBold',
-    });
-    expect(element.props.children).toBe('Start');
+      style: style as never,
+      numberOfLines,
+    }) as Styled
+  ).props;
+
+describe('web gradient text', () => {
+  it('shows the text with its glyphs filled by the gradient, top to bottom', () => {
+    const { style, children } = drawn({ fontSize: 20 });
+    expect(children).toBe('Start');
+    expect(style.backgroundImage).toBe('linear-gradient(to bottom, #7036CE, #E62497)');
+    expect([style.backgroundClip, style.color]).toEqual(['text', 'transparent']);
   });
 
-  it('masks a gradient box with the icon', () => {
-    const element = GradientImage({
-      source: { uri: 'https://murmo.test/icon.png' },
-      width: 24,
-      height: 24,
-      colors: ['#E53935', '#E53935'],
-    }) as Styled;
-    expect(element.props.style).toMatchObject({
-      width: 24,
-      height: 24,
-      mask: 'url("https://murmo.test/icon.png") center / contain no-repeat',
-    });
+  it.each([
+    ['a ratio of the font size', { fontSize: 20, lineHeight: 24 }, '1.2'],
+    ['rounded up so no pixel of a line is lost', { fontSize: 17, lineHeight: 22 }, '1.2942'],
+    ['pixels when no font size is given', { lineHeight: 22 }, '22px'],
+    ['the browser default when none is given', { fontSize: 17 }, undefined],
+  ])('sets the line height as %s', (_label, style, lineHeight) => {
+    expect(drawn(style).style.lineHeight).toBe(lineHeight);
+  });
+
+  it.each([
+    [undefined, 'inline-block', undefined],
+    [2, '-webkit-box', 2],
+  ])('with at most %p lines is laid out as %s', (lines, display, clamp) => {
+    const { style } = drawn({ fontSize: 20 }, lines);
+    expect([style.display, style.WebkitLineClamp]).toEqual([display, clamp]);
+  });
+});
+
+describe('web gradient icon', () => {
+  it.each<[string, ImageSourcePropType, string]>([
+    ['a picture by address', { uri: 'https://murmo.test/icon.png' }, 'https://murmo.test/icon.png'],
+    [
+      'the first of several',
+      [{ uri: 'https://murmo.test/a.png' }, { uri: 'b.png' }],
+      'https://murmo.test/a.png',
+    ],
+  ])('masks a gradient box of its size with %s', (_label, source, uri) => {
+    const { style } = (
+      GradientImage({ source, width: 24, height: 20, colors: ['#E53935', '#E53935'] }) as Styled
+    ).props;
+    expect(style.mask).toBe(`url("${uri}") center / contain no-repeat`);
+    expect([style.width, style.height]).toEqual([24, 20]);
   });
 });
