@@ -194,9 +194,6 @@ const AXE_EXCEPTIONS: { rule: string; target: RegExp }[] = [
   { rule: 'color-contrast', target: /tab-(share|inbox)-title/ },
   // The link colour #F03387 (3.8:1 on white).
   { rule: 'color-contrast', target: /color: rgb\(240, 51, 135\)/ },
-  // The share tab's cross-fading pills draw their label once per colour layer, so the visible
-  // text holds the label twice; the spoken name is the label once.
-  { rule: 'label-content-name-mismatch', target: /data-testid="(copy|share)-button"/ },
 ];
 
 export interface AxeFinding {

@@ -38,23 +38,33 @@ function ColourFade({
   testID?: string;
 }) {
   const [layers, setLayers] = useState({ previous: gradient, current: gradient });
+  const [fading, setFading] = useState(false);
   const progress = useRef(new Animated.Value(1)).current;
   useEffect(() => {
-    setLayers((shown) =>
-      same(shown.current, gradient) ? shown : { previous: shown.current, current: gradient },
-    );
+    if (same(layers.current, gradient)) return;
+    setLayers({ previous: layers.current, current: gradient });
+    setFading(true);
     progress.setValue(0);
     Animated.timing(progress, {
       toValue: 1,
       duration: COLOUR_CHANGE_MS,
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setFading(false);
+    });
   }, [gradient[0], gradient[1]]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View testID={testID}>
-      {/* The colours being left: drawn only, so the label is read once, from the current layer. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
+      {/*
+        The colours being left, under the fade: never read by the screen reader, and not drawn at
+        all once the current layer covers them, so that the label shows (and is read) once.
+      */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={!fading && styles.covered}
+      >
         {render(layers.previous, false)}
       </View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
@@ -170,6 +180,7 @@ export const StepTwoPanel = observer(function StepTwoPanel({
 });
 
 const styles = StyleSheet.create({
+  covered: { opacity: 0 },
   panel: {
     backgroundColor: colors.white,
     borderRadius: 30,
