@@ -47,8 +47,7 @@ export function isTemplateName(value: string): value is TemplateName {
 }
 
 /**
- * Language subtags that another code stands for: the deprecated ISO 639 codes of the IANA
- * subtag registry with their preferred values, and Filipino and Tagalog under the app's "ph".
+ * The deprecated ISO 639 codes of the IANA subtag registry and their preferred values.
  * Read from this table alone: `Intl.getCanonicalLocales` is not on every engine the app runs on,
  * and where it is, it does not replace the same codes on each.
  */
@@ -58,13 +57,12 @@ const PREFERRED: Readonly<Record<string, string>> = {
   ji: 'yi',
   jw: 'jv',
   mo: 'ro',
-  fil: 'ph',
-  tl: 'ph',
 };
 
 /**
- * The language of a locale tag in the app's codes ("iw-IL" gives "he", "pt_BR" gives "pt",
- * "fil-PH" gives "ph"), or the empty text when the tag names no language.
+ * The canonical language subtag of a locale tag ("iw-IL" gives "he", "pt_BR" gives "pt"), or
+ * the empty text when the tag names no language. "fil" stays "fil": the app's "ph" is no ISO 639
+ * code, so a Filipino device registers in English.
  */
 export function languageOf(tag: string | null | undefined): string {
   const first = (tag ?? '').trim().split(/[-_]/)[0] ?? '';

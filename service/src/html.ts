@@ -147,7 +147,9 @@ export function notFoundPage(lang: Lang): string {
 /** The first of the visitor's preferred languages that the pages speak; else English. */
 export function preferredLang(acceptLanguage: string | undefined): Lang {
   for (const part of (acceptLanguage ?? '').split(',').slice(0, 20)) {
-    const lang = languageOf(part.split(';')[0]);
+    const language = languageOf(part.split(';')[0]);
+    // The pages speak Filipino to a Filipino or Tagalog browser, under the app's code.
+    const lang = language === 'fil' || language === 'tl' ? 'ph' : language;
     if (isLang(lang)) return lang;
   }
   return 'en';

@@ -35,8 +35,7 @@ describe('canonicalLanguage', () => {
     ['abcdefghi', ''],
     ['abcdefgh', 'abcdefgh'],
     ['en-', 'en'],
-    ['fil-PH', 'ph'],
-    ['tl', 'ph'],
+    ['fil-PH', 'fil'],
   ])('%j gives %j', (tag, expected) => {
     expect(canonicalLanguage(tag)).toBe(expected);
   });
@@ -53,7 +52,7 @@ describe('chooseLanguage', () => {
       'id',
       'id-ID',
     ],
-    ['a Filipino device', undefined, device('fil-PH', 'fil', 'PH'), 'ph', 'ph-PH'],
+    ['a Filipino device', undefined, device('fil-PH', 'fil', 'PH'), 'en', 'fil-PH'],
     ['a French device', undefined, device('fr-FR', 'fr', 'FR'), 'en', 'fr-FR'],
     ['an empty device locale', undefined, device('', null), 'en', ''],
     ['a region without a language', undefined, device('', null, 'RU'), 'en', ''],

@@ -9,8 +9,8 @@ export type LanguageCode = Lang;
 export const isSupportedLanguage = isLang;
 
 /**
- * The canonical language subtag of a locale tag in the app's codes ("iw-IL" gives "he",
- * "pt_BR" gives "pt", "fil-PH" gives "ph"), or the empty text when the tag names no language.
+ * The canonical language subtag of a locale tag ("iw-IL" gives "he", "pt_BR" gives "pt"), or the
+ * empty text when the tag names no language.
  */
 export const canonicalLanguage = languageOf;
 
