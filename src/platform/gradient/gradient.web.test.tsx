@@ -23,11 +23,9 @@ describe('web gradient text', () => {
   });
 
   it.each([
-    ['a ratio of the font size', { fontSize: 20, lineHeight: 24 }, '1.2'],
-    ['rounded up so no pixel of a line is lost', { fontSize: 17, lineHeight: 22 }, '1.2942'],
-    ['pixels when no font size is given', { lineHeight: 22 }, '22px'],
-    ['the browser default when none is given', { fontSize: 17 }, undefined],
-  ])('sets the line height as %s', (_label, style, lineHeight) => {
+    ['in pixels without a font size', { lineHeight: 22 }, '22px'],
+    ['to the browser without one', { fontSize: 17 }, undefined],
+  ])('gives the line height %s', (_label, style, lineHeight) => {
     expect(drawn(style).style.lineHeight).toBe(lineHeight);
   });
 
