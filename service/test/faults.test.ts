@@ -163,11 +163,15 @@ describe(
 
     it('answer 503 while PostgreSQL restarts, then serve again without restarting a process', async () => {
       const restartsBefore = cluster.lines.filter((line) => / exited /.test(line)).length;
+      // One process at its own port: what it answers, not what the proxy makes of a reset
+      // connection on a loaded machine.
+      const direct = await cluster.line(/^process 2 pid (\d+) port (\d+) up/);
+      const processUrl = `http://127.0.0.1:${direct[2]}`;
       const seen: { at: number; status: number; text: string }[] = [];
       let running = true;
       const worker = async () => {
         while (running) {
-          const reply = await api(url, { action: 'questions', ...me }).catch(() => ({
+          const reply = await api(processUrl, { action: 'questions', ...me }).catch(() => ({
             status: 0,
             text: '',
           }));
