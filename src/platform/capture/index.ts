@@ -1,6 +1,7 @@
 /**
  * Renders a laid-out view into PNG bytes at the device's pixel ratio: react-native-view-shot on
- * Android, html2canvas on the web (transparent where the view is, so stickers keep their shape).
+ * Android, the app's own canvas painter on the web (transparent where nothing is drawn, so stickers
+ * keep their shape).
  */
 export interface Capturer {
   /**
