@@ -5,7 +5,7 @@
 // Usage: node bench/inbox.mjs   (BENCH_APP_DIR=<exported web build> skips the export)
 /* global window, document, XMLHttpRequest, requestAnimationFrame -- functions run in the page */
 import { chromium } from 'playwright-core';
-import { PAGE_SIZE, chromiumPath, serve } from './lib.mjs';
+import { PAGE_SIZE, asReturningUser, chromiumPath, serve } from './lib.mjs';
 import { buildApp } from './blank.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -21,30 +21,6 @@ const account = {
   questions: { all: 300, not_viewed: 100, not_answered: 200 },
   ava: '',
   linkPublished: 1,
-};
-
-function questionsPage(count) {
-  return {
-    list: Array.from({ length: count }, (_, i) => ({
-      id: 100000 - i,
-      text: `Question ${i}`,
-      user: account.id,
-      date: 1_700_000_000 - i * 60,
-      viewed: i % 3 === 0 ? 0 : 1,
-      answered: i % 2,
-      auto: 0,
-      template: '',
-      ip: '127.0.0.1',
-      platform: 'android',
-    })),
-    next: count >= PAGE_SIZE ? 1 : 0,
-  };
-}
-
-const cors = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'POST, OPTIONS',
 };
 
 /**
@@ -95,18 +71,7 @@ async function openInbox(browser, url, count) {
     hasTouch: false,
   });
   const page = await context.newPage();
-  await page.route('**/api/v1/api.php', async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const isQuestions = /name="action"\r\n\r\nquestions\r\n/.test(request.postData() ?? '');
-    return route.fulfill({
-      status: 200,
-      headers: cors,
-      contentType: 'application/json',
-      body: JSON.stringify(isQuestions ? questionsPage(count) : account),
-    });
-  });
-  await page.addInitScript((text) => localStorage.setItem('user', text), JSON.stringify(account));
+  await asReturningUser(page, account, count);
   // The initial load renders 6 rows of a full page at once: 18 cells, or 12 empty places.
   await page.addInitScript(instrument, { cells: count === 0 ? 12 : 18 });
   await page.goto(`${url}/play`);
