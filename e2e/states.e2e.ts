@@ -68,3 +68,30 @@ test('the offline banner follows the browser going offline and back online', asy
   await byTestId(page, 'offline-banner').waitFor({ state: 'detached' });
   assertNoErrors(app);
 });
+
+test('a slow registration: the button shows its progress, ignores more taps, then goes on', async (t) => {
+  const app = await openApp(t);
+  const { page } = app;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let registers = 0;
+  await page.route(API, async (route) => {
+    if (isAction(route, 'register')) {
+      registers += 1;
+      await held;
+    }
+    await route.continue();
+  });
+  await byTestId(page, 'init-button').click();
+  await byTestId(page, 'nickname-field').click();
+  await page.keyboard.type(uniqueNickname('states.slow'));
+  const button = byTestId(page, 'init-button');
+  await button.click();
+  await button.locator('[data-testid="pill-progress"]').waitFor({ timeout: 2000 });
+  await button.click();
+  await button.click();
+  release();
+  await byTestId(page, 'route-play').waitFor();
+  assert.equal(registers, 1);
+  assertNoErrors(app);
+});
