@@ -13,12 +13,13 @@
 //
 //   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3 by default)
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPostgres, freePort } from '../service/scripts/postgres.mjs';
 import { startCluster } from '../scripts/cluster.mjs';
+import { runLoad } from './load.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
@@ -30,54 +31,10 @@ if (findPostgres() === undefined) {
   process.exit(0);
 }
 
-const loaderSource = `
-const autocannon = require('autocannon');
-const { seconds, body, ...options } = JSON.parse(
-  require('node:fs').readFileSync(process.env.BENCH_LOAD_FILE, 'utf8'),
-);
-const run = (duration) =>
-  new Promise((resolve, reject) =>
-    autocannon(
-      { ...options, body: body === undefined ? undefined : Buffer.from(body, 'base64'), duration },
-      (error, result) => (error ? reject(error) : resolve(result)),
-    ),
-  );
-(async () => {
-  await run(1);
-  const result = await run(seconds);
-  process.stdout.write(JSON.stringify({
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-  }));
-})().catch((error) => {
-  process.stderr.write(String(error));
-  process.exit(1);
-});
-`;
-
 const dir = mkdtempSync(path.join(tmpdir(), 'murmo-bench-cluster-'));
 // The PostgreSQL servers may run as another user (under root): the folder must be open to it.
 chmodSync(dir, 0o755);
-let files = 0;
-
-function loader(settings) {
-  return new Promise((resolve, reject) => {
-    const file = path.join(dir, `load-${(files += 1)}.json`);
-    writeFileSync(file, JSON.stringify(settings));
-    const child = spawn(process.execPath, ['-e', loaderSource], {
-      cwd: root,
-      env: { ...process.env, BENCH_LOAD_FILE: file },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited ${code}`)),
-    );
-  });
-}
+const loader = (settings) => runLoad(settings, dir);
 
 /** `connections` spread over LOADERS processes (or one per URL given), run together. */
 async function load(urls, connections, request) {

@@ -9,13 +9,14 @@
 //
 //   node bench/service.mjs        (BENCH_SECONDS=5 BENCH_CONNECTIONS=50 by default; then
 //                                  bench/service-cluster.mjs unless BENCH_CLUSTER=0)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 import Fastify from 'fastify';
+import { runLoad } from './load.mjs';
 
 register();
 const { createService } = await import('../service/src/server.ts');
@@ -27,73 +28,16 @@ const KEY = 'bench-key-0123456789ab';
 const UNCACHED_ACCOUNTS = 2500;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// The load generator, run as a separate process; options arrive as JSON in the environment.
-const loaderSource = `
-const autocannon = require('autocannon');
-const { seconds, body, rotate, ...options } = JSON.parse(
-  require('node:fs').readFileSync(process.env.BENCH_LOAD_FILE, 'utf8'),
-);
-// "rotate": bodies (each with its own multipart boundary) taken in turn across all connections.
-const bodies = (rotate ?? []).map(({ type, body }) => ({ type, body: Buffer.from(body, 'base64') }));
-let next = 0;
-if (bodies.length > 0) {
-  options.requests = [
-    {
-      setupRequest: (request) => {
-        const { type, body } = bodies[next++ % bodies.length];
-        return { ...request, headers: { ...request.headers, 'content-type': type }, body };
-      },
-    },
-  ];
-}
-const run = (duration) =>
-  new Promise((resolve, reject) =>
-    autocannon(
-      { ...options, body: body === undefined ? undefined : Buffer.from(body, 'base64'), duration },
-      (error, result) => (error ? reject(error) : resolve(result)),
-    ),
-  );
-(async () => {
-  await run(1);
-  const result = await run(seconds);
-  process.stdout.write(JSON.stringify({
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-  }));
-})().catch((error) => {
-  process.stderr.write(String(error));
-  process.exit(1);
-});
-`;
-
-let loads = 0;
-
 /** One warm-up second, then the measured run, in a process of its own. */
 function load({ body, rotate, ...options }) {
-  return new Promise((resolve, reject) => {
-    const settings = { connections: CONNECTIONS, seconds: SECONDS, ...options };
-    if (body !== undefined) settings.body = Buffer.from(body).toString('base64');
-    if (rotate !== undefined)
-      settings.rotate = rotate.map(({ type, body }) => ({
-        type,
-        body: Buffer.from(body).toString('base64'),
-      }));
-    // The settings go through a file: a rotation of bodies is too large for the environment.
-    const file = path.join(dir, `load-${(loads += 1)}.json`);
-    writeFileSync(file, JSON.stringify(settings));
-    const child = spawn(process.execPath, ['-e', loaderSource], {
-      cwd: root,
-      env: { ...process.env, BENCH_LOAD_FILE: file },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load generator exited ${code}`)),
-    );
-  });
+  const settings = { connections: CONNECTIONS, seconds: SECONDS, ...options };
+  if (body !== undefined) settings.body = Buffer.from(body).toString('base64');
+  if (rotate !== undefined)
+    settings.rotate = rotate.map(({ type, body }) => ({
+      type,
+      body: Buffer.from(body).toString('base64'),
+    }));
+  return runLoad(settings, dir);
 }
 
 async function multipart(fields) {

@@ -1,6 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { randomId } from './ids.ts';
+import {
+  accountColumns,
+  patchColumns,
+  questionColumns,
+  toAccount,
+  toQuestion,
+  type AccountRow,
+  type QuestionRow,
+} from './rows.ts';
 import type { PushLog, Sent } from './push.ts';
 import {
   type Account,
@@ -78,76 +87,6 @@ const MIGRATION_LOCK = 0x6d75726d6f;
 const PUSH_CHANNEL = 'murmo_push';
 const PUSH_KEEP_MS = 10 * 60_000;
 const PUSH_KEEP_COUNT = 20;
-
-const patchColumns: Record<keyof AccountPatch, string> = {
-  lang: 'lang',
-  greeting: 'greeting',
-  allowBots: 'allow_bots',
-  linkPublished: 'link_published',
-  fcmToken: 'fcm_token',
-  lastAutoAt: 'last_auto_at',
-};
-
-interface AccountRow {
-  id: number;
-  nickname: string;
-  lang: string;
-  greeting: string;
-  allow_bots: number;
-  link_published: number;
-  fcm_token: string;
-  avatar: string;
-  created_at: number;
-  last_auto_at: number;
-}
-
-interface QuestionRow {
-  id: number;
-  owner: number;
-  text: string;
-  created_at: number;
-  viewed: number;
-  answered: number;
-  auto: number;
-  template: string;
-  ip: string;
-  platform: string;
-}
-
-const accountColumns =
-  'id, nickname, lang, greeting, allow_bots, link_published, fcm_token, avatar, created_at, last_auto_at';
-const questionColumns =
-  'id, owner, text, created_at, viewed, answered, auto, template, ip, platform';
-
-function toAccount(row: AccountRow): Account {
-  return {
-    id: row.id,
-    nickname: row.nickname,
-    lang: row.lang,
-    greeting: row.greeting,
-    allowBots: row.allow_bots === 1,
-    linkPublished: row.link_published === 1,
-    fcmToken: row.fcm_token,
-    avatar: row.avatar,
-    createdAt: row.created_at,
-    lastAutoAt: row.last_auto_at,
-  };
-}
-
-function toQuestion(row: QuestionRow): Question {
-  return {
-    id: row.id,
-    owner: row.owner,
-    text: row.text,
-    createdAt: row.created_at,
-    viewed: row.viewed === 1,
-    answered: row.answered === 1,
-    auto: row.auto === 1,
-    template: row.template,
-    ip: row.ip,
-    platform: row.platform,
-  };
-}
 
 const flag = (value: boolean): number => (value ? 1 : 0);
 

@@ -2,6 +2,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { randomId } from './ids.ts';
+import {
+  accountColumns,
+  patchColumns,
+  questionColumns,
+  toAccount,
+  toQuestion,
+  type AccountRow,
+  type QuestionRow,
+} from './rows.ts';
 
 /**
  * The storage of the service: the interface both stores satisfy, and the SQLite store. SQL
@@ -145,76 +154,6 @@ export const DELETED_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** The outcome of a question's deletion. */
 export type Deletion = 'deleted' | 'deleted before' | 'none';
-
-const patchColumns: Record<keyof AccountPatch, string> = {
-  lang: 'lang',
-  greeting: 'greeting',
-  allowBots: 'allow_bots',
-  linkPublished: 'link_published',
-  fcmToken: 'fcm_token',
-  lastAutoAt: 'last_auto_at',
-};
-
-interface AccountRow {
-  id: number;
-  nickname: string;
-  lang: string;
-  greeting: string;
-  allow_bots: number;
-  link_published: number;
-  fcm_token: string;
-  avatar: string;
-  created_at: number;
-  last_auto_at: number;
-}
-
-interface QuestionRow {
-  id: number;
-  owner: number;
-  text: string;
-  created_at: number;
-  viewed: number;
-  answered: number;
-  auto: number;
-  template: string;
-  ip: string;
-  platform: string;
-}
-
-const accountColumns =
-  'id, nickname, lang, greeting, allow_bots, link_published, fcm_token, avatar, created_at, last_auto_at';
-const questionColumns =
-  'id, owner, text, created_at, viewed, answered, auto, template, ip, platform';
-
-function toAccount(row: AccountRow): Account {
-  return {
-    id: row.id,
-    nickname: row.nickname,
-    lang: row.lang,
-    greeting: row.greeting,
-    allowBots: row.allow_bots === 1,
-    linkPublished: row.link_published === 1,
-    fcmToken: row.fcm_token,
-    avatar: row.avatar,
-    createdAt: row.created_at,
-    lastAutoAt: row.last_auto_at,
-  };
-}
-
-function toQuestion(row: QuestionRow): Question {
-  return {
-    id: row.id,
-    owner: row.owner,
-    text: row.text,
-    createdAt: row.created_at,
-    viewed: row.viewed === 1,
-    answered: row.answered === 1,
-    auto: row.auto === 1,
-    template: row.template,
-    ip: row.ip,
-    platform: row.platform,
-  };
-}
 
 function flag(value: boolean): number {
   return value ? 1 : 0;
