@@ -29,7 +29,9 @@ class Cluster {
         CLUSTER_PORT: '0',
         CLUSTER_PROCESSES: '3',
         CLUSTER_DATA: path.join(this.dir, 'pg'),
-        CLUSTER_PG_DOWN_MS: '1500',
+        // Longer than the pools' connection timeout (2 s): on a network where a closed port does
+        // not refuse at once, connection attempts must still run out while the server is away.
+        CLUSTER_PG_DOWN_MS: '3000',
         MURMO_API_KEY: KEY,
         MURMO_RATE_LIMIT: '1000000',
         MURMO_PAGE_SIZE: '1000',
@@ -189,9 +191,12 @@ describe(
       await load;
 
       const failures = seen.filter((reply) => reply.status !== 200);
+      const counts = new Map<number, number>();
+      for (const reply of seen) counts.set(reply.status, (counts.get(reply.status) ?? 0) + 1);
       assert.ok(
         failures.some((reply) => reply.status === 503),
-        `no 503 among ${seen.length} replies`,
+        `no 503 among ${seen.length} replies (status: count ${JSON.stringify([...counts])}; ` +
+          `first failure ${failures[0]?.text ?? 'none'}); cluster: ${cluster.lines.join(' | ')}`,
       );
       const exits = cluster.lines.filter((line) => / exited /.test(line));
       for (const reply of failures) {
