@@ -5,6 +5,8 @@ import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+// Each run builds into folders of its own, so that two runs at once do not overwrite each other.
+const runDir = join(root, 'dist', `bench-${process.pid}`);
 
 export function exportWeb(projectDir, outDir, env = {}, platform = 'web') {
   const result = spawnSync(
@@ -21,7 +23,7 @@ export function exportWeb(projectDir, outDir, env = {}, platform = 'web') {
 
 /** Writes the blank app next to the build output; returns its folder. */
 function writeBlank() {
-  const dir = join(root, 'dist', 'bench-blank');
+  const dir = join(runDir, 'blank');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -75,14 +77,14 @@ const ANDROID_EXAMPLE_SETTINGS = {
 };
 
 export function buildAppAndroid() {
-  const out = join(root, 'dist', 'bench-app-android');
+  const out = join(runDir, 'app-android');
   // The app config refuses an Android build on the local settings: example ones stand in.
   exportWeb(root, out, ANDROID_EXAMPLE_SETTINGS, 'android');
   return out;
 }
 
 export function buildApp() {
-  const out = join(root, 'dist', 'bench-app');
+  const out = join(runDir, 'app');
   exportWeb(root, out);
   return out;
 }
