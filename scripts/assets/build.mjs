@@ -9,7 +9,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import * as prettier from 'prettier';
 import { ROOT, interFile, rasterise, toBlurred, toGif, toJpeg, toPng } from './src/lib.mjs';
-import { outputs } from './src/catalogue.mjs';
+import { androidOutputs, outputs } from './src/catalogue.mjs';
 import { buildWebFonts } from './webfonts.mjs';
 import { buildWebImages } from './webimages.mjs';
 
@@ -147,7 +147,8 @@ export const fontLicenceText: string = ${JSON.stringify(ofl)};
 async function main() {
   const filters = process.argv.slice(2);
   const list = outputs();
-  const chosen = filters.length ? list.filter((o) => filters.some((f) => o.path.includes(f))) : list;
+  const every = [...list, ...androidOutputs()];
+  const chosen = filters.length ? every.filter((o) => filters.some((f) => o.path.includes(f))) : every;
   const started = Date.now();
   // Rendering is CPU bound in native code; a few at a time keeps memory modest.
   const queue = [...chosen];

@@ -35,6 +35,30 @@ export function coverSigma(sigma, w, h, screen = BLUR_SCREEN) {
   return sigma / pointsPerPixel;
 }
 
+/** Pixels of a 24 dp icon at each Android density. */
+export const NOTIFICATION_ICON_PX = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+/**
+ * Pictures outside the app's bundle: the launcher icon and web favicon (app.json), the
+ * adaptive icon's layer and the push messages' status-bar icon at Android's five densities
+ * (copied into the native project by config/notification-icon.plugin.js).
+ */
+export function androidOutputs() {
+  const list = [
+    { path: 'assets/icons/icon.png', kind: 'png', width: 1024, svg: icons.appIcon },
+    { path: 'assets/icons/adaptive-icon.png', kind: 'png', width: 1024, svg: icons.adaptiveIcon },
+  ];
+  for (const [density, px] of Object.entries(NOTIFICATION_ICON_PX)) {
+    list.push({
+      path: `assets/icons/notification/drawable-${density}/notification_icon.png`,
+      kind: 'png',
+      width: px,
+      svg: icons.notificationIcon,
+    });
+  }
+  return list;
+}
+
 export function outputs() {
   const list = [
     { path: img('backgradient.png'), kind: 'png', width: 540, svg: icons.backgradient },

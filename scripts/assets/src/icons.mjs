@@ -37,6 +37,13 @@ export function backgradient() {
   return svgDoc(w, h, body, defs);
 }
 
+// The logo's speech bubble with the masked face, in a 132-unit box (bubble from x 8 to 124,
+// y 14 to 128.5).
+const BUBBLE = `<path d="M66 14c32 0 58 22.4 58 52s-26 52-58 52c-7 0-13.7-1-19.9-3L19 128.5l7.7-24.6C15 94.5 8 81 8 66 8 36.4 34 14 66 14z" fill="#fff"/>`;
+const EYES =
+  `<path d="M30 64c4-9.5 11.5-14 20-14 6 0 10.5 3 12 9-2.5 8.5-9 13-17 13-6.4 0-11.4-2.6-15-8z" fill="#000"/>` +
+  `<path d="M102 64c-4-9.5-11.5-14-20-14-6 0-10.5 3-12 9 2.5 8.5 9 13 17 13 6.4 0 11.4-2.6 15-8z" fill="#000"/>`;
+
 /**
  * The logo lockup: a speech bubble with a masked face (anonymity) and the "MurMo" wordmark,
  * white on transparent, with a faint shadow so it stays legible over photos.
@@ -44,10 +51,8 @@ export function backgradient() {
 export function logo() {
   const w = 442;
   const h = 142;
-  const bubble = `<path d="M66 14c32 0 58 22.4 58 52s-26 52-58 52c-7 0-13.7-1-19.9-3L19 128.5l7.7-24.6C15 94.5 8 81 8 66 8 36.4 34 14 66 14z" fill="#fff"/>`;
-  const eyes =
-    `<path d="M30 64c4-9.5 11.5-14 20-14 6 0 10.5 3 12 9-2.5 8.5-9 13-17 13-6.4 0-11.4-2.6-15-8z" fill="#000"/>` +
-    `<path d="M102 64c-4-9.5-11.5-14-20-14-6 0-10.5 3-12 9 2.5 8.5 9 13 17 13 6.4 0 11.4-2.6 15-8z" fill="#000"/>`;
+  const bubble = BUBBLE;
+  const eyes = EYES;
   const defs =
     `<mask id="m"><rect width="${w}" height="${h}" fill="#fff"/>${eyes}</mask>` +
     shadowFilter('sh', 3, 5, 0.22, '#2A0B4F');
@@ -250,4 +255,49 @@ export function paste() {
     `<rect x="58" y="33" width="50" height="7" rx="3.5" fill="#EFE9F9"/>` +
     g(160, 15, 30, glyph.tap('url(#ab)'));
   return svgDoc(w, h, body, defs);
+}
+
+/**
+ * The bubble alone, white with the eyes cut out, centred in a `size` square at `scale` of it
+ * (its 116-unit width); `background` paints the square first.
+ */
+function bubbleMark(size, scale, background = '', defs = '') {
+  const k = (size * scale) / 116;
+  const x = size / 2 - 66 * k;
+  const y = size / 2 - 71.25 * k;
+  const mask =
+    `<mask id="face" maskUnits="userSpaceOnUse" x="0" y="0" width="132" height="142">` +
+    `<rect width="132" height="142" fill="#fff"/>${EYES}</mask>`;
+  return svgDoc(
+    size,
+    size,
+    `${background}<g transform="translate(${r2(x)} ${r2(y)}) scale(${r2(k)})"><g mask="url(#face)">${BUBBLE}</g></g>`,
+    defs + mask,
+  );
+}
+
+/** The Android launcher icon where adaptive icons are not drawn: the bubble on the accent. */
+export function appIcon() {
+  const defs = linear(
+    'bg',
+    [
+      [0, '#6A33CC'],
+      [1, '#A52CB4'],
+    ],
+    { x1: 0.2, y1: 0, x2: 0.8, y2: 1 },
+  );
+  return bubbleMark(1024, 0.56, `<rect width="1024" height="1024" fill="url(#bg)"/>`, defs);
+}
+
+/**
+ * The adaptive icon's foreground (and its monochrome layer): the bubble inside the 66 % safe
+ * circle of a 108 dp layer, so no launcher mask cuts it.
+ */
+export function adaptiveIcon() {
+  return bubbleMark(1024, 0.42);
+}
+
+/** The status-bar icon of push messages: Android draws only its alpha, so white on clear. */
+export function notificationIcon() {
+  return bubbleMark(96, 0.86);
 }
