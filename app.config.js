@@ -4,6 +4,7 @@
 // An Android bundle or native project built on the local settings would talk to a loopback
 // service with the development key: such a build stops here and names the settings to give.
 const localDefaults = require('./config/settings.defaults.json');
+const { builtPlatforms } = require('./config/build-platforms');
 
 const LOCAL_SETTINGS = ['EXPO_PUBLIC_API_HOST', 'EXPO_PUBLIC_API_KEY'];
 
@@ -22,18 +23,6 @@ function isLocal(name, env) {
   } catch {
     return false; // a malformed address is the app's own start-up check to report
   }
-}
-
-/** The platforms an `expo export` or `expo prebuild` in this process builds; none for others. */
-function builtPlatforms(argv) {
-  const command = argv.find((arg) => arg === 'export' || arg === 'prebuild');
-  if (command === undefined) return [];
-  const platforms = [];
-  argv.forEach((arg, index) => {
-    if (arg === '--platform' || arg === '-p') platforms.push(argv[index + 1]);
-    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
-  });
-  return platforms.length > 0 ? platforms : ['all'];
 }
 
 function checkAndroidSettings(argv, env) {

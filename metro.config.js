@@ -2,10 +2,20 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
+const { nativeOnlyBuild } = require('./config/build-platforms');
 
 // The app uses the crash client's crash reports, breadcrumbs and native crash handler only: its
 // session replay packages resolve to empty modules on every platform.
 const config = withSentryResolver(getDefaultConfig(__dirname), false);
+
+// Production Android bundles (`expo export --platform android`, and `expo export:embed`, which
+// the release Gradle build runs) are tree shaken: the bundler drops the exports nobody imports.
+// The switches are the CLI's environment settings, read when each bundle is made, after this file
+// has been loaded; development bundles ignore them. The web build keeps its own chunking as is.
+if (nativeOnlyBuild(process.argv.slice(2))) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 // The font licence ships as a text asset.
 config.resolver.assetExts.push('txt');
 // The reference service is its own package: keep it out of the app's module map.
@@ -13,6 +23,8 @@ config.resolver.blockList = [/\/service\/(?!node_modules).*/];
 // The app uses the wheel picker's base picker only; the package's index also brings its date
 // pickers and with them the whole of date-fns (about 170 KB of start-up script).
 const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
+const REANIMATED = 'react-native-reanimated';
+const REANIMATED_ENTRY = path.join(__dirname, 'config', 'native', 'reanimated.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === WHEEL_PICKER) {
@@ -21,6 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       `${WHEEL_PICKER}/src/base`,
       platform,
     );
+  }
+  // Android takes the animation library through an entry that leaves out what the app does not
+  // use (config/native/reanimated.js); the web build keeps the library's own web entry.
+  if (
+    moduleName === REANIMATED &&
+    platform !== 'web' &&
+    context.originModulePath !== REANIMATED_ENTRY
+  ) {
+    return { type: 'sourceFile', filePath: REANIMATED_ENTRY };
   }
   if (moduleName.startsWith('.')) {
     // Modules named "<name>.svg.ts" hold SVG texts; Metro would take "<name>.svg" for a picture.

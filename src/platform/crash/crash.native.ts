@@ -1,4 +1,6 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: the Android bundle is tree shaken, and a namespace import would keep every export
+// of the client's index (tracing, feedback widgets, profiling).
+import { captureException, init, wrap } from '@sentry/react-native';
 import type { ComponentType } from 'react';
 import type { CrashReporter } from './index';
 import { devLog } from '../log';
@@ -11,16 +13,16 @@ export const crashReporter: CrashReporter = {
   },
   async start(dsn: string) {
     if (dsn === '') return;
-    Sentry.init({ dsn });
+    init({ dsn });
     started = true;
   },
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
     return started
-      ? (Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType<P>)
+      ? (wrap(root as ComponentType<Record<string, unknown>>) as ComponentType<P>)
       : root;
   },
   report(error: unknown, context?: string) {
     devLog('error', context ?? 'uncaught', error);
-    if (started) Sentry.captureException(error, context ? { tags: { context } } : undefined);
+    if (started) captureException(error, context ? { tags: { context } } : undefined);
   },
 };
