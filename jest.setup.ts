@@ -79,3 +79,10 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// The web build fetches the catalogues other than English as chunks; tests read texts in every
+// language at once, so both projects get the bundle of all catalogues. The web loader is tested
+// on its own (src/translations/translations.web.test.ts).
+jest.mock('./src/translations/catalogue', () =>
+  jest.requireActual('./src/translations/catalogue.native'),
+);

@@ -1,21 +1,16 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { crashReporter } from '../platform/crash';
 import { loadedPlayRoute, loadPlayRoute } from './routes';
+import { rootStack } from './stack';
+import type { RouteName } from './route.paths';
 
-export type RouteName = '/' | '/play';
+export type { RootStackParamList, RouteName } from './route.paths';
+export { routePaths } from './route.paths';
 
-export type RootStackParamList = {
-  '/': undefined;
-  '/play': undefined;
-};
-
-/** The global navigation handle: navigation without a screen context. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-function reset(route: RouteName): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
-}
+/**
+ * The global navigation handle: navigation without a screen context. React Navigation's native
+ * stack on Android, the app's own stack on the web (`stack.native.tsx`, `stack.web.tsx`).
+ */
+export { rootStack };
 
 /**
  * Replaces the whole stack with one route. The main screen's chunk is normally in long before
@@ -23,16 +18,13 @@ function reset(route: RouteName): void {
  */
 export function replaceAll(route: RouteName): void {
   if (route !== '/play' || loadedPlayRoute() !== undefined) {
-    reset(route);
+    rootStack.reset(route);
     return;
   }
   loadPlayRoute()
     .catch(() => loadPlayRoute())
     .then(
-      () => reset(route),
+      () => rootStack.reset(route),
       (error: unknown) => crashReporter.report(error, 'main screen failed to load'),
     );
 }
-
-/** Web addresses of the routes. */
-export const routePaths: Readonly<Record<RouteName, string>> = { '/': '', '/play': 'play' };

@@ -39,6 +39,15 @@ export function loadedPlayRoute(): PlayRoute | undefined {
   return loaded;
 }
 
+/**
+ * The main screen's component. Start-up (for a returning user) and `replaceAll` (after the
+ * registration) let the route in only once its chunk is loaded.
+ */
+export function loadedPlayPage(): ComponentType {
+  if (loaded === undefined) throw new Error('the main screen is shown before its chunk loaded');
+  return loaded.PlayPage;
+}
+
 /** The main screen's controller, when the main screen exists. */
 export function mainController(): PlayController | undefined {
   return loaded === undefined ? undefined : registry.maybeFind(loaded.PlayController);

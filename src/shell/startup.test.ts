@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { FakePreferences } from '../platform/preferences/fake';
 import type { PreferencesStore } from '../platform/preferences';
 import { createAttributionClient } from '../platform/attribution';
@@ -6,6 +7,7 @@ import * as device from '../platform/device';
 import { pushClient } from '../platform/push';
 import { currentUser, setCurrentUser, pushToken, setPushToken } from '../services/session';
 import { resetUtilsForTests, USER_KEY, Utils } from '../services/utils';
+import * as translations from '../translations/translations';
 import { Messages } from '../translations/translations';
 import { resetAttributionForTests } from './attribution';
 import { main, runApp, startup } from './startup';
@@ -127,5 +129,27 @@ describe('the process entry', () => {
     expect(startup.get()).toEqual({ phase: 'failed', message: Messages.keys.de!.storeUnavailable });
     expect(hide).toHaveBeenCalled();
     expect(report).toHaveBeenCalledWith(expect.any(Error), 'preferences unavailable');
+  });
+
+  it('draws nothing before the chosen language is loaded', async () => {
+    let loaded: () => void = () => undefined;
+    const load = jest
+      .spyOn(translations, 'loadLanguageOf')
+      .mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    runInAction(() => startup.set({ phase: 'starting' }));
+    const started = main();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).toHaveBeenCalledWith('de-DE');
+    expect(startup.get()).toEqual({ phase: 'starting' });
+    loaded();
+    await started;
+    expect(startup.get()).toEqual({ phase: 'ready', initialRoute: '/' });
+  });
+
+  it('starts in English when the language cannot be loaded, and reports it', async () => {
+    jest.spyOn(translations, 'loadLanguageOf').mockRejectedValue(new Error('chunk failed'));
+    await main();
+    expect(startup.get()).toEqual({ phase: 'ready', initialRoute: '/' });
+    expect(report).toHaveBeenCalledWith(expect.any(Error), 'language failed to load');
   });
 });

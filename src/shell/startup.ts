@@ -9,7 +9,7 @@ import { readAssetText } from '../platform/assettext';
 import { t } from '../translations/translations';
 import { _initAps } from './attribution';
 import { interLicence } from './fonts';
-import { applyLanguageChoice } from './language';
+import { applyLanguageChoice, loadLanguageChoice } from './language';
 import type { RouteName } from './navigation';
 import { _initFireBase } from './push';
 import { loadPlayRoute } from './routes';
@@ -50,9 +50,12 @@ export async function runApp(): Promise<RouteName> {
   // Synchronous, not waited for: the client's own start runs after this step of the event loop.
   await optional('attribution set-up failed', () => void _initAps());
   await Utils.init();
-  // A returning user's main screen: its chunk comes in while push is set up.
+  // The language's texts and a returning user's main screen: their chunks come in while push
+  // is set up.
+  const language = loadLanguageChoice();
   if (chooseInitialRoute() === '/play') void loadPlayRoute().catch(() => undefined);
   await optional('push set-up failed', _initFireBase);
+  await language;
   return chooseInitialRoute();
 }
 
@@ -84,6 +87,7 @@ export async function main(): Promise<void> {
     // The preferences cannot be opened or read: a registration would create an account on the
     // service that the device cannot keep, so the app says so instead of opening a screen.
     crashReporter.report(error, 'preferences unavailable');
+    await loadLanguageChoice();
     applyLanguageChoice();
     splash.hide();
     settle({ phase: 'failed', message: t('storeUnavailable') });
