@@ -33,7 +33,7 @@ describe('the Android stack', () => {
     act(() => replaceAll(to));
     expect(await screen.findByTestId(shown)).toBeTruthy();
     const state = navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual([to]);
-    expect(state.index).toBe(0);
+    expect(state?.routes.map((route) => route.name)).toEqual([to]);
+    expect(state?.index).toBe(0);
   });
 });
