@@ -1,6 +1,6 @@
-// Builds every picture the app names into assets/images/, copies the Inter fonts and their
-// licence into assets/fonts/, and writes the typed asset map src/assets.ts with the inlined
-// SVG and text sources in src/assets.svg.ts.
+// Builds every picture the app names into assets/images/ (each bitmap recompressed losslessly),
+// copies the Inter fonts and their licence into assets/fonts/, and writes the typed asset map
+// src/assets.ts with the inlined SVG and text sources in src/assets.svg.ts.
 //
 //   node scripts/assets/build.mjs            build everything
 //   node scripts/assets/build.mjs q/ logo    build only outputs whose path contains a filter
@@ -12,6 +12,7 @@ import { ROOT, interFile, rasterise, toBlurred, toGif, toJpeg, toPng } from './s
 import { androidOutputs, outputs } from './src/catalogue.mjs';
 import { buildWebFonts } from './webfonts.mjs';
 import { buildWebImages } from './webimages.mjs';
+import { squeeze } from './squeeze.mjs';
 
 const IMAGES = path.join(ROOT, 'assets/images');
 const FONTS = path.join(ROOT, 'assets/fonts');
@@ -154,7 +155,8 @@ async function main() {
   const queue = [...chosen];
   const worker = async () => {
     for (let out = queue.shift(); out; out = queue.shift()) {
-      const size = await write(out.path, await encode(out));
+      // The bitmaps ship in their smallest lossless encoding (scripts/assets/squeeze.mjs).
+      const size = await write(out.path, await squeeze(await encode(out), out.kind));
       console.log(`${out.path.padEnd(40)} ${(size / 1024).toFixed(1).padStart(8)} KiB`);
     }
   };
