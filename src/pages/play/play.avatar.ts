@@ -9,9 +9,9 @@ import { Net } from '../../services/network.service';
 import { overlay } from '../../services/overlay';
 import { currentUser } from '../../services/session';
 import { t } from '../../translations/translations';
-import { openEditor } from '../editor/editor.page';
 import { showAvatarDialog } from './avatar.dialog';
 import type { PlayController } from './play.controller';
+import { loadLater } from './play.later.load';
 
 /** The chooser dialog while it is open: its close. */
 let chooser: { close(): void } | null = null;
@@ -75,7 +75,20 @@ export async function getImage(controller: PlayController, source: ImageSource):
   }
   let cropped: Uint8Array | null;
   try {
-    cropped = await openEditor(image);
+    // The editor comes with the main screen's later part, on the web fetched once the screen
+    // has painted, so long before a pick ends. Without it (offline) nothing is cropped.
+    const later = await loadLater().catch((error: unknown) => {
+      crashReporter.report(error, 'editor load');
+      return null;
+    });
+    if (!later) {
+      runInAction(() => {
+        controller.avatarUploading = false;
+      });
+      errorNotice('');
+      return;
+    }
+    cropped = await later.openEditor(image);
   } finally {
     image.release();
   }

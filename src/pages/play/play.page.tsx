@@ -11,6 +11,12 @@ import { SlidersIcon } from './widgets/icons';
 import { InboxWidget } from './widgets/inbox.widget';
 import { PlayWidget } from './widgets/play.widget';
 import { StoryBackground } from './widgets/story.background';
+import { prefetchCardPicture } from './widgets/share/template.card';
+import { templates } from '../../templates/templatesnames';
+
+// This module is evaluated right before the main screen's first frame is drawn: the picture of
+// the card it starts on is asked for now rather than once that frame is up.
+prefetchCardPicture(templates[0]!);
 
 const HEADER_TOP = 60;
 const HEADER_LEFT = 40;

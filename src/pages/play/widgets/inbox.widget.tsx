@@ -9,7 +9,9 @@ import type { ListElement } from '../../../models/questionslist.model';
 import { t } from '../../../translations/translations';
 import { FilledPill } from '../../../widgets/pills';
 import { AppText } from '../../../widgets/text';
+import { INBOX_TAB } from '../play.controller';
 import type { PlayController } from '../play.controller';
+import { usePainted } from '../../../widgets/painted';
 import { COLUMNS, EMPTY_STATE_PLACES, buildCells } from './inbox.cells';
 import type { InboxCell } from './inbox.cells';
 import { CheckCircleIcon } from './icons';
@@ -239,6 +241,7 @@ function EmptyState({
  * The inbox tab: the questions as a grid of tiles (older pages follow when the user scrolls to
  * the end), a loading state until the first page has been asked for, or the empty state that
  * leads to the share tab. It keeps no state; it reads `questionsList` and calls `showMail`.
+ * Beside the share tab it is drawn once the page has painted: the first frame does not show it.
  */
 export const InboxWidget = observer(function InboxWidget({
   controller,
@@ -257,9 +260,10 @@ export const InboxWidget = observer(function InboxWidget({
     [controller],
   );
   const onEnd = useCallback(() => void controller.loadOlder(), [controller]);
+  const drawn = usePainted() || controller.tabIndex === INBOX_TAB;
   return (
     <View testID="inbox" style={styles.panel}>
-      {cells ? (
+      {!drawn ? null : cells ? (
         <Grid cells={cells} size={cellSide(panelWidth)} onOpen={onOpen} onEnd={onEnd} />
       ) : (
         <EmptyState

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../../shell/frame';
 import type { PlayController } from '../play.controller';
 import { StepOnePanel, StepTwoPanel } from './share/steps';
 import { TemplateCarousel } from './share/template.carousel';
@@ -19,7 +20,11 @@ export const PlayWidget = observer(function PlayWidget({
 }: {
   controller: PlayController;
 }) {
-  const [width, setWidth] = useState(0);
+  // The tab is as wide as the screen: the cards are drawn in the first frame, not after it has
+  // been laid out. Its laid-out width takes over should it ever differ.
+  const screen = useScreenSize();
+  const [laidOut, setWidth] = useState<number | null>(null);
+  const width = laidOut ?? screen.width;
   return (
     <ScrollView
       testID="share-tab"

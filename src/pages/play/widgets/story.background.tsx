@@ -4,6 +4,7 @@ import { asset, findAsset } from '../../../assets';
 import { BlurredPicture } from '../../../platform/blur';
 import { currentUser } from '../../../services/session';
 import { CaptureRegion } from '../../../widgets/capture';
+import { usePainted } from '../../../widgets/painted';
 import type { PlayController } from '../play.controller';
 
 export const BACKGROUND_BLUR_SIGMA = 10;
@@ -28,7 +29,8 @@ export function blurredStockBackground(index: number) {
 /**
  * The story background layer: the blurred avatar or stock picture with the paste hint and the
  * logo, full-screen and hidden under the screen's own background. The share guide and the
- * question screen capture it as the background of a story.
+ * question screen capture it as the background of a story. Its pictures are asked for once the
+ * page has painted: the first frame never shows them, and they must not delay what it shows.
  */
 export const StoryBackground = observer(function StoryBackground({
   controller,
@@ -37,6 +39,7 @@ export const StoryBackground = observer(function StoryBackground({
 }) {
   // avatarUrl follows the account's `ava`; reading it redraws the layer when the avatar changes.
   const ava = controller.avatarUrl !== '' ? controller.avatarUrl : (currentUser?.ava ?? '');
+  const painted = usePainted();
   return (
     <CaptureRegion
       handle={controller.backgroundCapture}
@@ -44,7 +47,7 @@ export const StoryBackground = observer(function StoryBackground({
       testID="story-background"
       pointerEvents="none"
     >
-      {ava !== '' ? (
+      {!painted ? null : ava !== '' ? (
         <BlurredPicture
           testID="story-background-picture"
           source={{ uri: ava }}
@@ -59,7 +62,7 @@ export const StoryBackground = observer(function StoryBackground({
           style={[StyleSheet.absoluteFill, styles.fill]}
         />
       )}
-      {!controller.hidePasteHint && (
+      {painted && !controller.hidePasteHint && (
         <View style={[styles.centred, { bottom: 230 }]}>
           <Image
             testID="story-paste-hint"
@@ -68,12 +71,14 @@ export const StoryBackground = observer(function StoryBackground({
           />
         </View>
       )}
-      <View style={[styles.centred, { bottom: 100 }]}>
-        <Image
-          source={asset('assets/images/logo.png')}
-          style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT }}
-        />
-      </View>
+      {painted && (
+        <View style={[styles.centred, { bottom: 100 }]}>
+          <Image
+            source={asset('assets/images/logo.png')}
+            style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT }}
+          />
+        </View>
+      )}
     </CaptureRegion>
   );
 });

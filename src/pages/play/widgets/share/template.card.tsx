@@ -1,4 +1,5 @@
 import { LinearGradient } from '../../../../platform/gradient';
+import { prefetchPicture } from '../../../../platform/prefetch';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -39,6 +40,16 @@ const DICE_SIZE = 28;
 /** The template's two colours, top first, as the gradient painters take them. */
 export function templateGradient(template: Template): readonly [string, string] {
   return [cssColor(template.topColor), cssColor(template.bottomColor)];
+}
+
+/**
+ * Asks the browser for a template's card picture ahead of the card: the share tab's current card
+ * is the largest thing the main screen's first frame paints, and its picture would otherwise be
+ * asked for only once that frame is drawn. Android reads its pictures from the app itself.
+ */
+export function prefetchCardPicture(template: Template): void {
+  const source = findAsset(cardPath(template));
+  if (source !== undefined) prefetchPicture(source);
 }
 
 /** A picture from a URL that falls back to `fallback` while the URL is empty or fails to load. */
