@@ -23,8 +23,24 @@ config.resolver.blockList = [/\/service\/(?!node_modules).*/];
 // The app uses the wheel picker's base picker only; the package's index also brings its date
 // pickers and with them the whole of date-fns (about 170 KB of start-up script).
 const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
+// Android's entry of the animation library (config/native/reanimated.js).
 const REANIMATED = 'react-native-reanimated';
 const REANIMATED_ENTRY = path.join(__dirname, 'config', 'native', 'reanimated.js');
+// The crash client's feedback widget provider and its frame, stall and time-to-display tracing
+// integrations: on Android each resolves to a stand-in (config/native/sentry/stand-ins.js) with
+// the names the client's other modules import from it. The app reports crashes and breadcrumbs
+// and records no traces.
+const SENTRY_JS = path.join(
+  path.dirname(require.resolve('@sentry/react-native/package.json')),
+  'dist',
+  'js',
+);
+const SENTRY_STAND_INS = Object.fromEntries(
+  require('./config/native/sentry/stand-ins').map(([module, standIn]) => [
+    path.join(SENTRY_JS, module),
+    path.join(__dirname, 'config', 'native', 'sentry', standIn),
+  ]),
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === WHEEL_PICKER) {
@@ -42,6 +58,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== REANIMATED_ENTRY
   ) {
     return { type: 'sourceFile', filePath: REANIMATED_ENTRY };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName.startsWith('.') &&
+    context.originModulePath.startsWith(SENTRY_JS)
+  ) {
+    const standIn =
+      SENTRY_STAND_INS[path.resolve(path.dirname(context.originModulePath), moduleName)];
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
   }
   if (moduleName.startsWith('.')) {
     // Modules named "<name>.svg.ts" hold SVG texts; Metro would take "<name>.svg" for a picture.

@@ -9,9 +9,13 @@ const root = new URL('..', import.meta.url).pathname;
 const runDir = join(root, 'dist', `bench-${process.pid}`);
 
 export function exportWeb(projectDir, outDir, env = {}, platform = 'web') {
+  // An Android export compiles the bundle with Hermes as the release build does: React Native's
+  // Gradle plugin runs hermesc with "-O -output-source-map", which keeps the debug information in
+  // the source map rather than in the bytecode; the export does the same only when it writes maps.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...maps],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
