@@ -1,7 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isJpeg } from './avatars.ts';
-import { type Context, accountRecord, questionRecord } from './context.ts';
+import { type Context, accountRecord } from './context.ts';
 import {
   type Form,
   HttpError,
@@ -85,19 +85,16 @@ interface Call {
 
 type Reply = Record<string, unknown>;
 
-/** A reply that is JSON text already. */
+/** A reply that is JSON bytes already. */
 class Json {
-  readonly text: string;
+  readonly bytes: Buffer;
 
-  constructor(text: string) {
-    this.text = text;
+  constructor(bytes: Buffer) {
+    this.bytes = bytes;
   }
 }
 
 type Action = (call: Call) => Promise<Reply | Json>;
-
-/** The reply text of each cached first page, made once per page (see Storage.questions). */
-const pageReplies = new WeakMap<object, string>();
 
 const ok = { ok: 1 };
 
@@ -165,17 +162,7 @@ const actions = new Map<string, Action>([
         throw new HttpError(400, 'field "next" must be a page offset');
       }
       const offset = Number(offsetText);
-      const size = ctx.settings.pageSize;
-      const rows = await ctx.storage.questions(account.id, offset, size + 1);
-      let text = pageReplies.get(rows);
-      if (text === undefined) {
-        text = JSON.stringify({
-          list: rows.slice(0, size).map(questionRecord),
-          next: rows.length > size ? offset + size : 0,
-        });
-        pageReplies.set(rows, text);
-      }
-      return new Json(text);
+      return new Json(await ctx.storage.questionsPage(account.id, offset, ctx.settings.pageSize));
     },
   ],
   [
@@ -324,6 +311,6 @@ export async function handleApi(
   const account = await caller(ctx, form.fields);
   const result = await action({ ctx, form, account });
   if (result instanceof Json)
-    return reply.type('application/json; charset=utf-8').send(result.text);
+    return reply.type('application/json; charset=utf-8').send(result.bytes);
   return result;
 }

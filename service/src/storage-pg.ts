@@ -4,6 +4,7 @@ import { randomId } from './ids.ts';
 import {
   accountColumns,
   patchColumns,
+  pageReply,
   questionColumns,
   toAccount,
   toQuestion,
@@ -212,16 +213,24 @@ export class PgStorage implements Storage {
       throw unavailable(error);
     }
     let broken = false;
+    // A checked-out connection has no listener of the pool's: the server's farewell (a restart)
+    // arriving between two statements would otherwise be an uncaught error that ends the
+    // process. The next statement then fails as a connection failure.
+    const lost = () => {
+      broken = true;
+    };
+    client.on('error', lost);
     try {
       await client.query('BEGIN');
       const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      broken = isConnectionFailure(error);
+      broken ||= isConnectionFailure(error);
       if (!broken) await client.query('ROLLBACK').catch(() => undefined);
       throw unavailable(error);
     } finally {
+      client.removeListener('error', lost);
       client.release(broken);
     }
   }
@@ -357,6 +366,10 @@ export class PgStorage implements Storage {
       [owner, limit, offset],
     );
     return Object.freeze(rows.map((row) => Object.freeze(toQuestion(row))));
+  }
+
+  async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
+    return pageReply(await this.questions(owner, offset, size + 1), offset, size);
   }
 
   private async insertQuestion(client: Queryable, input: NewQuestion): Promise<Question> {
@@ -627,7 +640,7 @@ export class NotifyCachedStorage implements Storage {
   private readonly log: (line: string) => void;
   private readonly accounts = new Map<number, Account>();
   private readonly idsByNickname = new Map<string, number>();
-  private readonly pages = new Map<number, { limit: number; rows: readonly Question[] }>();
+  private readonly pages = new Map<number, { size: number; reply: Buffer }>();
   /** Bumped by every announcement: a read that began before one for its key is not kept. */
   private epoch = 0;
   private readonly changedAt = new Map<string, number>();
@@ -774,20 +787,24 @@ export class NotifyCachedStorage implements Storage {
     return this.inner.counters(owner);
   }
 
-  async questions(owner: number, offset: number, limit: number): Promise<readonly Question[]> {
+  questions(owner: number, offset: number, limit: number): Promise<readonly Question[]> {
+    return this.inner.questions(owner, offset, limit);
+  }
+
+  async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
     const cached = offset === 0 ? this.pages.get(owner) : undefined;
-    if (cached !== undefined && cached.limit === limit) return cached.rows;
+    if (cached !== undefined && cached.size === size) return cached.reply;
     const epoch = this.epoch;
-    const rows = await this.inner.questions(owner, offset, limit);
+    const reply = await this.inner.questionsPage(owner, offset, size);
     if (offset === 0 && this.keepable(`p ${owner}`, epoch)) {
       this.pages.delete(owner);
-      this.pages.set(owner, { limit, rows });
+      this.pages.set(owner, { size, reply });
       if (this.pages.size > CACHED_PAGES) {
         const oldest = this.pages.keys().next();
         if (oldest.done !== true) this.pages.delete(oldest.value);
       }
     }
-    return rows;
+    return reply;
   }
 
   async addQuestion(input: NewQuestion): Promise<Question> {

@@ -91,6 +91,12 @@ export interface Storage {
   counters(owner: number): Promise<Counters>;
   /** Newest first. The result may be shared and frozen: callers must not change it. */
   questions(owner: number, offset: number, limit: number): Promise<readonly Question[]>;
+  /**
+   * The "questions" reply of a page, as the JSON bytes the app reads (see `pageReply`): at most
+   * `size` questions from `offset`, newest first, and the offset of the next page. May be
+   * shared: callers must not change it.
+   */
+  questionsPage(owner: number, offset: number, size: number): Promise<Buffer>;
   addQuestion(input: NewQuestion): Promise<Question>;
   /** Adds a question of the service's own when due; the check and the insert are atomic. */
   addAutoQuestion(input: NewQuestion, dueBefore: number): Promise<Question | undefined>;
@@ -173,6 +179,18 @@ export class NicknameTakenError extends Error {
   }
 }
 
+/**
+ * The questions of a page as JSON records, newest first, in the bytes `questionRecord` and
+ * JSON.stringify make of them: keys in the same order, flags as 1/0, "date" in whole seconds.
+ */
+const pageSql = `
+  SELECT json_object(
+           'id', id, 'text', text, 'user', owner, 'date', CAST(created_at / 1000 AS INTEGER),
+           'viewed', viewed = 1, 'answered', answered = 1, 'auto', auto = 1,
+           'template', template, 'ip', ip, 'platform', platform
+         )
+    FROM questions WHERE owner = ? ORDER BY seq DESC LIMIT ? OFFSET ?`;
+
 /** How many accounts' first pages of questions, and how many accounts, are kept in memory. */
 const CACHED_PAGES = 2000;
 const CACHED_ACCOUNTS = 10_000;
@@ -186,7 +204,7 @@ export class SqliteStorage implements Storage {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
-  private readonly firstPages = new Map<number, { limit: number; rows: readonly Question[] }>();
+  private readonly firstPages = new Map<number, { size: number; reply: Buffer }>();
   private readonly accounts = new Map<number, Account>();
   private readonly idsByNickname = new Map<string, number>();
 
@@ -382,11 +400,9 @@ export class SqliteStorage implements Storage {
     return { all: row.total, notViewed: row.not_viewed, notAnswered: row.not_answered };
   }
 
-  /** Newest first. The result is shared and frozen: callers must not change it. */
+  /** Newest first, frozen. */
   async questions(owner: number, offset: number, limit: number): Promise<readonly Question[]> {
-    const cached = offset === 0 ? this.firstPages.get(owner) : undefined;
-    if (cached !== undefined && cached.limit === limit) return cached.rows;
-    const rows = Object.freeze(
+    return Object.freeze(
       (
         this.statement(
           `SELECT ${questionColumns} FROM questions WHERE owner = ?
@@ -394,15 +410,31 @@ export class SqliteStorage implements Storage {
         ).all(owner, limit, offset) as QuestionRow[]
       ).map((row) => Object.freeze(toQuestion(row))),
     );
+  }
+
+  /**
+   * SQLite writes each question's record, one text a row handed over instead of ten values, and
+   * the reply is the bytes `pageReply` makes of the same rows. The first page of each recently
+   * read inbox is kept.
+   */
+  async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
+    const cached = offset === 0 ? this.firstPages.get(owner) : undefined;
+    if (cached !== undefined && cached.size === size) return cached.reply;
+    const records = this.statement(pageSql)
+      .pluck()
+      .all(owner, size + 1, offset) as string[];
+    const next = records.length > size ? offset + size : 0;
+    if (next !== 0) records.pop();
+    const reply = Buffer.from(`{"list":[${records.join(',')}],"next":${next}}`);
     if (offset === 0) {
       this.firstPages.delete(owner);
-      this.firstPages.set(owner, { limit, rows });
+      this.firstPages.set(owner, { size, reply });
       if (this.firstPages.size > CACHED_PAGES) {
         const oldest = this.firstPages.keys().next();
         if (oldest.done !== true) this.firstPages.delete(oldest.value);
       }
     }
-    return rows;
+    return reply;
   }
 
   private insertQuestion(input: NewQuestion): Question {
@@ -440,13 +472,18 @@ export class SqliteStorage implements Storage {
    * `dueBefore`; the check and the insert are one transaction, so two callers add one.
    */
   async addAutoQuestion(input: NewQuestion, dueBefore: number): Promise<Question | undefined> {
-    this.forgetAccount(input.owner);
+    // The kept account is the row as it is (every write here drops it): when it says that none
+    // is due, the write lock and the row's update are spared, and the account stays kept.
+    const known = this.accounts.get(input.owner);
+    if (known !== undefined && (!known.allowBots || known.lastAutoAt > dueBefore)) return undefined;
     return this.db.transaction(() => {
       const claimed = this.statement(
         `UPDATE accounts SET last_auto_at = ?
           WHERE id = ? AND allow_bots = 1 AND last_auto_at <= ?`,
       ).run(input.createdAt, input.owner, dueBefore);
-      return claimed.changes > 0 ? this.insertQuestion({ ...input, auto: true }) : undefined;
+      if (claimed.changes === 0) return undefined;
+      this.forgetAccount(input.owner);
+      return this.insertQuestion({ ...input, auto: true });
     })();
   }
 

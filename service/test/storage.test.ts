@@ -3,10 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
+import fc from 'fast-check';
 import { setIdSource } from '../src/ids.ts';
+import { pageReply } from '../src/rows.ts';
 import { PgStorage } from '../src/storage-pg.ts';
 import { type NewQuestion, SqliteStorage, type Storage, isPostgresUrl } from '../src/storage.ts';
 import { newDatabase, tableRows } from './harness.ts';
+import { propertySeed } from './seed.ts';
 
 /** The store of the database setting, as the service opens it. */
 async function openStore(db: string): Promise<Storage> {
@@ -64,6 +67,15 @@ async function ask(ownerId: number, ...texts: string[]): Promise<number[]> {
 const texts = async (ownerId: number, offset: number, limit: number, on: Storage = store) =>
   (await on.questions(ownerId, offset, limit)).map((q) => q.text);
 
+/** The texts of a "questions" reply, and its "next". */
+async function page(ownerId: number, offset: number, size: number) {
+  const reply = JSON.parse((await store.questionsPage(ownerId, offset, size)).toString()) as {
+    list: { text: string }[];
+    next: number;
+  };
+  return { texts: reply.list.map((q) => q.text), next: reply.next };
+}
+
 describe('question flags', () => {
   it('"viewed" and "answered" are set apart, each on its own question', async () => {
     const me = await owner();
@@ -109,6 +121,143 @@ describe('the inbox pages', () => {
       await write();
       assert.deepEqual(await texts(me.id, 0, 2), expected, what);
     }
+  });
+
+  it('as replies, show every write made after the first page was read', async () => {
+    const me = await owner();
+    const [second] = await ask(me.id, 'first', 'second');
+    const marked = async () =>
+      JSON.parse((await store.questionsPage(me.id, 0, 2)).toString()).list.map(
+        (q: { viewed: number; answered: number }) => [q.viewed, q.answered],
+      );
+    const steps: [string, () => Promise<unknown>, () => Promise<unknown>, unknown][] = [
+      [
+        'a new question',
+        () => store.addQuestion(question(me.id, 'third')),
+        () => page(me.id, 0, 2),
+        { texts: ['third', 'second'], next: 2 },
+      ],
+      [
+        'a mark',
+        () => store.markQuestion(me.id, second!, 'answered'),
+        marked,
+        [
+          [0, 0],
+          [0, 1],
+        ],
+      ],
+      [
+        'a question of the service',
+        () => store.addAutoQuestion(question(me.id, 'fourth'), 5000),
+        () => page(me.id, 0, 2),
+        { texts: ['fourth', 'third'], next: 2 },
+      ],
+      [
+        'a deletion',
+        () => store.deleteQuestion(me.id, second!, 3000),
+        () => page(me.id, 0, 3),
+        { texts: ['fourth', 'third', 'first'], next: 0 },
+      ],
+      [
+        'an account deletion',
+        () => store.deleteAccount(me.id),
+        () => page(me.id, 0, 3),
+        { texts: [], next: 0 },
+      ],
+    ];
+    for (const [what, write, read, expected] of steps) {
+      await read();
+      await write();
+      assert.deepEqual(await read(), expected, what);
+    }
+  });
+
+  it('as replies, are the bytes of the records of their rows, whatever the texts hold', async () => {
+    // Characters that JSON escapes or that are easily mangled: quotes, controls, separators,
+    // astral characters, unpaired surrogates. PostgreSQL's text takes no NUL.
+    const special = [
+      '"',
+      '\\',
+      '/',
+      '\n',
+      '\u0001',
+      '\u001f',
+      '\u007f',
+      '\u2028',
+      '\ud800',
+      '\udfff',
+    ];
+    if (store.kind === 'sqlite') special.push('\u0000', 'a\u0000b');
+    const unit = fc.oneof(
+      fc.constantFrom(...special, '\ud83d\ude00'),
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+    );
+    const text = fc.string({ unit, maxLength: 12 });
+    const row = fc.record({
+      text,
+      template: text,
+      ip: text,
+      platform: text,
+      createdAt: fc.maxSafeNat(),
+      auto: fc.boolean(),
+      viewed: fc.boolean(),
+      answered: fc.boolean(),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(row, { maxLength: 5 }), async (rows) => {
+        const me = await owner();
+        for (const { viewed, answered, ...input } of rows) {
+          const { id } = await store.addQuestion({ owner: me.id, ...input });
+          if (viewed) await store.markQuestion(me.id, id, 'viewed');
+          if (answered) await store.markQuestion(me.id, id, 'answered');
+        }
+        const count = rows.length;
+        const pages: [number, number][] = [
+          [0, 1],
+          [0, count + 1],
+          [0, Math.max(count, 1)],
+          [1, 2],
+          [count, 1],
+        ];
+        for (const [offset, size] of pages) {
+          const expected = pageReply(await store.questions(me.id, offset, size + 1), offset, size);
+          for (const read of ['first', 'again']) {
+            const reply = await store.questionsPage(me.id, offset, size);
+            assert.equal(
+              reply.toString('hex'),
+              expected.toString('hex'),
+              `${offset}, ${size}, ${read}`,
+            );
+          }
+        }
+      }),
+      { numRuns: 60, seed: propertySeed('inbox page replies') },
+    );
+  });
+});
+
+describe("the service's own questions", () => {
+  it('are added when due and allowed, and the account read right after shows the claim', async () => {
+    const me = await owner();
+    const mine = (createdAt: number): NewQuestion => ({ ...question(me.id, 'stock'), createdAt });
+    await store.account(me.id);
+    const steps: [string, () => Promise<unknown>, number, number, boolean][] = [
+      // [what, a write before (or none), the claim's time, due before, added]
+      ['not due yet', async () => undefined, 5000, 999, false],
+      ['due', async () => undefined, 5000, 1000, true],
+      ['claimed already', async () => undefined, 6000, 1000, false],
+      ['not allowed', () => store.updateAccount(me.id, { allowBots: false }), 7000, 9000, false],
+      ['allowed again', () => store.updateAccount(me.id, { allowBots: true }), 8000, 9000, true],
+    ];
+    let lastAutoAt = 1000;
+    for (const [what, before, at, dueBefore, added] of steps) {
+      await before();
+      const result = await store.addAutoQuestion(mine(at), dueBefore);
+      assert.equal(result !== undefined, added, what);
+      if (added) lastAutoAt = at;
+      assert.equal((await store.account(me.id))?.lastAutoAt, lastAutoAt, what);
+    }
+    assert.deepEqual(await texts(me.id, 0, 5), ['stock', 'stock']);
   });
 });
 
