@@ -14,6 +14,7 @@ import { currentUser, setCurrentUser } from '../../services/session';
 import { resetUtilsForTests, Utils } from '../../services/utils';
 import { OverlayHost } from '../../widgets/overlay.host';
 import { PlayController } from './play.controller';
+import * as laterPart from './play.later.load';
 import { account, settle } from './play.testkit';
 
 const mockPicker = new FakeImagePicker();
@@ -223,6 +224,17 @@ describe('bad input', () => {
       progress: false,
       editor: false,
     });
+    expect(net.uploadAva).not.toHaveBeenCalled();
+  });
+
+  it('an editor that cannot be fetched (offline on the web): the notice, a report, the chooser usable', async () => {
+    const offline = new Error('chunk not loaded');
+    jest.spyOn(laterPart, 'loadLater').mockRejectedValueOnce(offline);
+    await openChooser();
+    await tap('avatar-gallery');
+    expect(notices()).toEqual(['Error: ']);
+    expect(mockCrash.reports).toEqual([{ error: offline, context: 'editor load' }]);
+    expect(chooserShows()).toMatchObject({ open: true, progress: false, editor: false });
     expect(net.uploadAva).not.toHaveBeenCalled();
   });
 
