@@ -26,19 +26,19 @@ const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
 // Android's entry of the animation library (config/native/reanimated.js).
 const REANIMATED = 'react-native-reanimated';
 const REANIMATED_ENTRY = path.join(__dirname, 'config', 'native', 'reanimated.js');
-// The crash client's feedback widget provider and its frame, stall and time-to-display tracing
-// integrations: on Android each resolves to a stand-in (config/native/sentry/stand-ins.js) with
-// the names the client's other modules import from it. The app reports crashes and breadcrumbs
-// and records no traces.
-const SENTRY_JS = path.join(
-  path.dirname(require.resolve('@sentry/react-native/package.json')),
-  'dist',
-  'js',
-);
-const SENTRY_STAND_INS = Object.fromEntries(
-  require('./config/native/sentry/stand-ins').map(([module, standIn]) => [
-    path.join(SENTRY_JS, module),
-    path.join(__dirname, 'config', 'native', 'sentry', standIn),
+// Library modules that Android does not use resolve to stand-ins there
+// (config/native/stand-ins.js): the crash client's feedback widget provider and some of its
+// tracing integrations, the animation library's web implementation.
+function libraryPath(folder) {
+  const parts = folder.split('/');
+  const name = parts.slice(0, folder.startsWith('@') ? 2 : 1);
+  const root = path.dirname(require.resolve(`${name.join('/')}/package.json`));
+  return path.join(root, ...parts.slice(name.length));
+}
+const STAND_INS = new Map(
+  require('./config/native/stand-ins').map(([folder, module, standIn]) => [
+    path.join(libraryPath(folder), module),
+    path.join(__dirname, 'config', 'native', standIn),
   ]),
 );
 const resolveRequest = config.resolver.resolveRequest;
@@ -59,13 +59,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: REANIMATED_ENTRY };
   }
-  if (
-    platform !== 'web' &&
-    moduleName.startsWith('.') &&
-    context.originModulePath.startsWith(SENTRY_JS)
-  ) {
-    const standIn =
-      SENTRY_STAND_INS[path.resolve(path.dirname(context.originModulePath), moduleName)];
+  if (platform !== 'web' && moduleName.startsWith('.')) {
+    const standIn = STAND_INS.get(path.resolve(path.dirname(context.originModulePath), moduleName));
     if (standIn) return { type: 'sourceFile', filePath: standIn };
   }
   if (moduleName.startsWith('.')) {
