@@ -118,8 +118,9 @@ export const AppStack: typeof AppStackType = function AppStack({ initialRoute })
   );
 };
 
+// The layout the navigation library's web stack had: each screen fills the stack absolutely.
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.background },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
