@@ -196,8 +196,8 @@ const CACHED_PAGES = 2000;
 const CACHED_ACCOUNTS = 10_000;
 
 /**
- * One process owns the database: recently read accounts and the first page of each recently
- * read inbox are kept in memory, and every write below drops what it touches. (Several
+ * One process owns the database: recently read accounts and the first page of each inbox read
+ * again lately are kept in memory, and every write below drops what it touches. (Several
  * processes on one database would need these caches off or shared.)
  */
 export class SqliteStorage implements Storage {
@@ -205,6 +205,13 @@ export class SqliteStorage implements Storage {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly firstPages = new Map<number, { size: number; reply: Buffer }>();
+  /**
+   * The owners of the last CACHED_PAGES first pages read, newest last: a first page is kept only
+   * when it is read again while its owner is among them. An inbox read once in a while is not
+   * kept, so that its reply does not push out one that is read again and again, and the
+   * garbage collector does not move replies that nobody reads twice.
+   */
+  private readonly firstPageReaders = new Set<number>();
   private readonly accounts = new Map<number, Account>();
   private readonly idsByNickname = new Map<string, number>();
 
@@ -414,8 +421,8 @@ export class SqliteStorage implements Storage {
 
   /**
    * SQLite writes each question's record, one text a row handed over instead of ten values, and
-   * the reply is the bytes `pageReply` makes of the same rows. The first page of each recently
-   * read inbox is kept.
+   * the reply is the bytes `pageReply` makes of the same rows. The first page of an inbox read
+   * again lately is kept (see `firstPageReaders`).
    */
   async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
     const cached = offset === 0 ? this.firstPages.get(owner) : undefined;
@@ -427,11 +434,18 @@ export class SqliteStorage implements Storage {
     if (next !== 0) records.pop();
     const reply = Buffer.from(`{"list":[${records.join(',')}],"next":${next}}`);
     if (offset === 0) {
-      this.firstPages.delete(owner);
-      this.firstPages.set(owner, { size, reply });
-      if (this.firstPages.size > CACHED_PAGES) {
-        const oldest = this.firstPages.keys().next();
-        if (oldest.done !== true) this.firstPages.delete(oldest.value);
+      if (this.firstPageReaders.delete(owner)) {
+        this.firstPages.delete(owner);
+        this.firstPages.set(owner, { size, reply });
+        if (this.firstPages.size > CACHED_PAGES) {
+          const oldest = this.firstPages.keys().next();
+          if (oldest.done !== true) this.firstPages.delete(oldest.value);
+        }
+      }
+      this.firstPageReaders.add(owner);
+      if (this.firstPageReaders.size > CACHED_PAGES) {
+        const oldest = this.firstPageReaders.values().next();
+        if (oldest.done !== true) this.firstPageReaders.delete(oldest.value);
       }
     }
     return reply;

@@ -166,6 +166,8 @@ describe('the inbox pages', () => {
       ],
     ];
     for (const [what, write, read, expected] of steps) {
+      // Read twice: a page read again is kept.
+      await read();
       await read();
       await write();
       assert.deepEqual(await read(), expected, what);
