@@ -201,6 +201,7 @@ try {
     const [before, after] = around(index);
     return ((200 * run.rps) / (before.rps + after.rps)).toFixed(1);
   };
+  const bareP99Around = (index) => Math.max(...around(index).map((run) => run.p99));
   const bareRps = bareRuns.reduce((sum, run) => sum + run.rps, 0) / bareRuns.length;
   const bareP99 = Math.max(...bareRuns.map((run) => run.p99));
   const errors = [...bareRuns, ...Object.values(runs)].reduce((sum, run) => sum + run.errors, 0);
@@ -235,7 +236,7 @@ try {
     [
       'budget questions p99 under 20 ms',
       questionsRun.p99 < 20 ? 'met' : 'missed',
-      `(${questionsRun.p99} ms)`,
+      `(${questionsRun.p99} ms; the bare route beside it: ${bareP99Around(0)} ms)`,
     ],
     [
       'budget questions at least 30 % of bare',
@@ -245,12 +246,12 @@ try {
     [
       'budget questions uncached p99 under 20 ms',
       coldRun.p99 < 20 ? 'met' : 'missed',
-      `(${coldRun.p99} ms)`,
+      `(${coldRun.p99} ms; the bare route beside it: ${bareP99Around(1)} ms)`,
     ],
     [
       'budget /json/<ip> p99 under 5 ms',
       jsonRun.p99 < 5 ? 'met' : 'missed',
-      `(${jsonRun.p99} ms; the bare route beside it: ${Math.max(...around(3).map((run) => run.p99))} ms)`,
+      `(${jsonRun.p99} ms; the bare route beside it: ${bareP99Around(3)} ms)`,
     ],
   ];
   for (const [name, run] of Object.entries(runs)) {
