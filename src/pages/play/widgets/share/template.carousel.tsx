@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -120,7 +121,8 @@ export const TemplateCarousel = observer(function TemplateCarousel({
   return (
     <later.LiveCarousel
       count={templates.length}
-      startIndex={controller.templateIndex}
+      // Read once, as the carousel does: a settle does not redraw this component.
+      startIndex={untracked(() => controller.templateIndex)}
       width={width}
       cardWidth={cardWidth}
       cardHeight={CARD_HEIGHT}
