@@ -1,6 +1,5 @@
 // The tables' rows as both stores read them, and the records they make: one shape for SQLite and
 // PostgreSQL, whose schemas keep the same columns.
-import { questionRecord } from './context.ts';
 import type { Account, AccountPatch, Question } from './storage.ts';
 
 export const patchColumns: Record<keyof AccountPatch, string> = {
@@ -71,18 +70,4 @@ export function toQuestion(row: QuestionRow): Question {
     ip: row.ip,
     platform: row.platform,
   };
-}
-
-/**
- * The "questions" reply of a page as the app reads it: `rows` read one beyond the page's `size`
- * from `offset`, so that `next` (the offset of the page after it, 0 when none follows) is known.
- * The SQLite store writes the same bytes in SQL; this is the form the other stores use.
- */
-export function pageReply(rows: readonly Question[], offset: number, size: number): Buffer {
-  return Buffer.from(
-    JSON.stringify({
-      list: rows.slice(0, size).map(questionRecord),
-      next: rows.length > size ? offset + size : 0,
-    }),
-  );
 }

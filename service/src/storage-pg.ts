@@ -4,7 +4,6 @@ import { randomId } from './ids.ts';
 import {
   accountColumns,
   patchColumns,
-  pageReply,
   questionColumns,
   toAccount,
   toQuestion,
@@ -368,8 +367,25 @@ export class PgStorage implements Storage {
     return Object.freeze(rows.map((row) => Object.freeze(toQuestion(row))));
   }
 
+  /**
+   * PostgreSQL writes each question's record, one text a row handed over instead of ten values,
+   * in the bytes JSON.stringify makes of `questionRecord`: keys in its order, flags as 1/0,
+   * "date" in whole seconds, and `to_json` escapes a text as JSON.stringify does (a text here
+   * holds no NUL and no unpaired surrogate).
+   */
   async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
-    return pageReply(await this.questions(owner, offset, size + 1), offset, size);
+    const rows = await this.query<{ record: string }>(
+      `SELECT '{"id":' || id || ',"text":' || to_json(text)::text || ',"user":' || owner
+              || ',"date":' || created_at / 1000 || ',"viewed":' || (viewed = 1)::int
+              || ',"answered":' || (answered = 1)::int || ',"auto":' || (auto = 1)::int
+              || ',"template":' || to_json(template)::text || ',"ip":' || to_json(ip)::text
+              || ',"platform":' || to_json(platform)::text || '}' AS record
+         FROM questions WHERE owner = $1 ORDER BY seq DESC LIMIT $2 OFFSET $3`,
+      [owner, size + 1, offset],
+    );
+    const next = rows.length > size ? offset + size : 0;
+    if (next !== 0) rows.pop();
+    return Buffer.from(`{"list":[${rows.map((row) => row.record).join(',')}],"next":${next}}`);
   }
 
   private async insertQuestion(client: Queryable, input: NewQuestion): Promise<Question> {

@@ -92,9 +92,10 @@ export interface Storage {
   /** Newest first. The result may be shared and frozen: callers must not change it. */
   questions(owner: number, offset: number, limit: number): Promise<readonly Question[]>;
   /**
-   * The "questions" reply of a page, as the JSON bytes the app reads (see `pageReply`): at most
-   * `size` questions from `offset`, newest first, and the offset of the next page. May be
-   * shared: callers must not change it.
+   * The "questions" reply of a page, as the JSON bytes the app reads: `{"list": [...], "next": n}`
+   * with at most `size` records (`questionRecord`, as JSON.stringify writes them) from `offset`,
+   * newest first, and the offset of the page after it (0: none follows). May be shared: callers
+   * must not change it.
    */
   questionsPage(owner: number, offset: number, size: number): Promise<Buffer>;
   addQuestion(input: NewQuestion): Promise<Question>;
@@ -420,9 +421,8 @@ export class SqliteStorage implements Storage {
   }
 
   /**
-   * SQLite writes each question's record, one text a row handed over instead of ten values, and
-   * the reply is the bytes `pageReply` makes of the same rows. The first page of an inbox read
-   * again lately is kept (see `firstPageReaders`).
+   * SQLite writes each question's record, one text a row handed over instead of ten values. The
+   * first page of an inbox read again lately is kept (see `firstPageReaders`).
    */
   async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
     const cached = offset === 0 ? this.firstPages.get(owner) : undefined;

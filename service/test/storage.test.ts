@@ -5,9 +5,15 @@ import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import { setIdSource } from '../src/ids.ts';
-import { pageReply } from '../src/rows.ts';
+import { questionRecord } from '../src/context.ts';
 import { PgStorage } from '../src/storage-pg.ts';
-import { type NewQuestion, SqliteStorage, type Storage, isPostgresUrl } from '../src/storage.ts';
+import {
+  type NewQuestion,
+  type Question,
+  SqliteStorage,
+  type Storage,
+  isPostgresUrl,
+} from '../src/storage.ts';
 import { newDatabase, tableRows } from './harness.ts';
 import { propertySeed } from './seed.ts';
 
@@ -66,6 +72,15 @@ async function ask(ownerId: number, ...texts: string[]): Promise<number[]> {
 
 const texts = async (ownerId: number, offset: number, limit: number, on: Storage = store) =>
   (await on.questions(ownerId, offset, limit)).map((q) => q.text);
+
+/** A "questions" reply as JSON.stringify writes it, of rows read one beyond the page's size. */
+const pageReply = (rows: readonly Question[], offset: number, size: number) =>
+  Buffer.from(
+    JSON.stringify({
+      list: rows.slice(0, size).map(questionRecord),
+      next: rows.length > size ? offset + size : 0,
+    }),
+  );
 
 /** The texts of a "questions" reply, and its "next". */
 async function page(ownerId: number, offset: number, size: number) {
