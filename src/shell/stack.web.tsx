@@ -121,6 +121,6 @@ export const AppStack: typeof AppStackType = function AppStack({ initialRoute })
 // The layout the navigation library's web stack had: each screen fills the stack absolutely.
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.background },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
