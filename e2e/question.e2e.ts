@@ -88,6 +88,12 @@ async function openAs(t: TestContext, account: AccountReply, timezoneId?: string
 
 async function openQuestion(app: AppSession, question: QuestionReply) {
   await byTestId(app.page, 'tab-inbox').click();
+  // The inbox slides in; a tap on a tile that is still moving may end outside it.
+  await app.page.waitForFunction(() => {
+    const page = document.querySelector('[data-testid="page-1"]')?.getBoundingClientRect();
+    const column = document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect();
+    return page !== undefined && column !== undefined && Math.abs(page.left - column.left) < 0.5;
+  });
   await byTestId(app.page, `inbox-question-${question.id}`).click();
   await byTestId(app.page, 'question-dialog').waitFor();
   // The dialog's entry transition.
