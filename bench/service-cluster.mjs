@@ -11,7 +11,7 @@
 // in turn, SQLite, PostgreSQL 1, PostgreSQL 3 direct, PostgreSQL 3 through the proxy, so each
 // compares with the others on the machine as it was at that moment.
 //
-//   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3 by default)
+//   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3, BENCH_PROXY_WORKERS=2 by default)
 import { spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,8 @@ import { runLoad } from './load.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
+// Processes of the proxy in front of three service processes.
+const PROXY_WORKERS = Number(process.env.BENCH_PROXY_WORKERS ?? 2);
 const KEY = 'bench-key-0123456789ab';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -197,12 +199,14 @@ const one = await startCluster({
 });
 const cached = await startCluster({
   processes: 3,
+  proxyWorkers: PROXY_WORKERS,
   dataDir: path.join(dir, 'pg3cached'),
   env: { ...serviceEnv, MURMO_PG_CACHE: 'notify' },
   log: quiet,
 });
 const three = await startCluster({
   processes: 3,
+  proxyWorkers: PROXY_WORKERS,
   dataDir: path.join(dir, 'pg3'),
   env: serviceEnv,
   log: quiet,
