@@ -101,3 +101,36 @@ test('a sheet takes the focus, keeps Tab inside, hides the screen under it and g
   assert.equal(await header.evaluate((node) => node.closest('[inert]') === null), true);
   assertNoErrors(app);
 });
+
+test('Tab on the share tab reaches the centred card and never a control of a hidden card', async (t) => {
+  const account = await registerAccount(uniqueNickname('a11y.tab'));
+  const app = await openApp(t, { storage: { user: JSON.stringify(account) } });
+  const { page } = app;
+  await byTestId(page, 'tab-share').waitFor();
+  // Another card in the middle, once the sliding carousel has taken over.
+  await byTestId(page, 'carousel-dot-2').click();
+  await page.waitForTimeout(800);
+  const stops: { id: string | null; hidden: boolean; centred: boolean }[] = [];
+  for (let press = 0; press < 30; press += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        return {
+          id: active?.getAttribute('data-testid') ?? null,
+          hidden: active?.closest('[aria-hidden="true"]') !== null,
+          centred: active?.closest('[data-testid="card-2"]') !== null,
+        };
+      }),
+    );
+  }
+  assert.deepEqual(
+    stops.filter((stop) => stop.hidden),
+    [],
+  );
+  assert.ok(
+    stops.some((stop) => stop.id === 'card-avatar' && stop.centred),
+    `the centred card's photo button is not among ${JSON.stringify(stops.map((s) => s.id))}`,
+  );
+  assertNoErrors(app);
+});

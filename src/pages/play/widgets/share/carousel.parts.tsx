@@ -6,12 +6,18 @@ import type { Template } from '../../../../templates/templatesnames';
 import { t } from '../../../../translations/translations';
 import { CaptureRegion } from '../../../../widgets/capture';
 import type { PlayController } from '../../play.controller';
-import { CARD_HEIGHT, GreetingCard, GreetingLayer, TemplateCard } from './template.card';
+import {
+  CARD_HEIGHT,
+  CentredCard,
+  GreetingCard,
+  GreetingLayer,
+  TemplateCard,
+} from './template.card';
 
 const DOT = 8;
 
 /** A card with everything stacked under it, bound to its capture handle. */
-export function CarouselCard({
+export const CarouselCard = observer(function CarouselCard({
   controller,
   template,
   index,
@@ -29,14 +35,23 @@ export function CarouselCard({
     ) : (
       <TemplateCard controller={controller} template={template} width={width} />
     );
-  if (!handle) return card;
   return (
-    <CaptureRegion handle={handle} style={{ width, height: CARD_HEIGHT }} testID={`card-${index}`}>
-      {index === 0 && <GreetingLayer controller={controller} />}
-      {card}
-    </CaptureRegion>
+    <CentredCard.Provider value={index === controller.templateIndex}>
+      {handle ? (
+        <CaptureRegion
+          handle={handle}
+          style={{ width, height: CARD_HEIGHT }}
+          testID={`card-${index}`}
+        >
+          {index === 0 && <GreetingLayer controller={controller} />}
+          {card}
+        </CaptureRegion>
+      ) : (
+        card
+      )}
+    </CentredCard.Provider>
   );
-}
+});
 
 /** What the dot of a card is called: its prompt, or the greeting for template 0. */
 function cardName(controller: PlayController, template: Template): string {

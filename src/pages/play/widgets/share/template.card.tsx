@@ -1,8 +1,8 @@
 import { LinearGradient } from '../../../../platform/gradient';
 import { prefetchPicture } from '../../../../platform/prefetch';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { asset, findAsset } from '../../../../assets';
 import { svgSources } from '../../../../assets.svg';
@@ -52,6 +52,24 @@ export function prefetchCardPicture(template: Template): void {
   if (source !== undefined) prefetchPicture(source);
 }
 
+/**
+ * Whether the card drawn here is the centred one. The carousel hides the other cards from the
+ * screen reader; on the web their controls also leave the Tab order, so that the keyboard never
+ * lands on a control nobody can see named (the dots bring any card to the middle). Android
+ * leaves keyboard focus as it is: there a view that is not focusable also loses its click
+ * handling (ReactViewManager.setFocusable).
+ */
+export const CentredCard = createContext(true);
+
+/**
+ * The Tab stop of a card's controls: none on the web for a card off the middle (the web's
+ * Pressable takes `tabIndex`, not `focusable`), the platform's own elsewhere.
+ */
+function useCardTabStop(): { tabIndex?: -1 } {
+  const centred = useContext(CentredCard);
+  return Platform.OS === 'web' && !centred ? { tabIndex: -1 } : {};
+}
+
 /** A picture from a URL that falls back to `fallback` while the URL is empty or fails to load. */
 function useLoadable(url: string): [boolean, () => void] {
   const [failed, setFailed] = useState<string | null>(null);
@@ -67,9 +85,11 @@ export const SmallAvatar = observer(function SmallAvatar({
 }) {
   const url = controller.avatarUrl;
   const [shows, onError] = useLoadable(url);
+  const tabStop = useCardTabStop();
   return (
     <Pressable
       testID="card-avatar"
+      {...tabStop}
       accessibilityRole="button"
       accessibilityLabel={t('photo')}
       onPress={() => void controller.selectAva()}
@@ -164,9 +184,11 @@ const GreetingField = observer(function GreetingField({
 }) {
   const field = controller.greetingController;
   const focus = controller.greetingFocus;
+  const tabStop = useCardTabStop();
   return (
     <TextInput
       testID="greeting-field"
+      {...tabStop}
       ref={(input) => focus.attach(input)}
       value={clampGreeting(field.text)}
       onChangeText={(next) => field.setText(filterGreetingInput(field.text, next))}
@@ -194,11 +216,13 @@ const EditControls = observer(function EditControls({
 }: {
   controller: PlayController;
 }) {
+  const tabStop = useCardTabStop();
   if (!controller.editControlsVisible) return null;
   return (
     <>
       <Pressable
         testID="greeting-random"
+        {...tabStop}
         accessibilityRole="button"
         accessibilityLabel={t('random')}
         onPress={() => void controller.generateRandomGreetings()}
@@ -211,6 +235,7 @@ const EditControls = observer(function EditControls({
       </Pressable>
       <Pressable
         testID="greeting-edit"
+        {...tabStop}
         accessibilityRole="button"
         accessibilityLabel={editGreetingLabel()}
         onPress={() => controller.onCustomEditTap()}
