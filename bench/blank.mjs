@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 // Each run builds into folders of its own, so that two runs at once do not overwrite each other.
 const runDir = join(root, 'dist', `bench-${process.pid}`);
+process.on('exit', () => rmSync(runDir, { recursive: true, force: true }));
 
 export function exportWeb(projectDir, outDir, env = {}, platform = 'web') {
   // An Android export compiles the bundle with Hermes as the release build does: React Native's
