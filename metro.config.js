@@ -2,17 +2,17 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
-const { nativeOnlyBuild } = require('./config/build-platforms');
+const { builtPlatforms } = require('./config/build-platforms');
 
 // The app uses the crash client's crash reports, breadcrumbs and native crash handler only: its
 // session replay packages resolve to empty modules on every platform.
 const config = withSentryResolver(getDefaultConfig(__dirname), false);
 
-// Production Android bundles (`expo export --platform android`, and `expo export:embed`, which
-// the release Gradle build runs) are tree shaken: the bundler drops the exports nobody imports.
-// The switches are the CLI's environment settings, read when each bundle is made, after this file
-// has been loaded; development bundles ignore them. The web build keeps its own chunking as is.
-if (nativeOnlyBuild(process.argv.slice(2))) {
+// Production bundles (`expo export` for Android and the web, and `expo export:embed`, which the
+// release Gradle build runs) are tree shaken: the bundler drops the exports nobody imports. The
+// switches are the CLI's environment settings, read when each bundle is made, after this file
+// has been loaded; development bundles ignore them.
+if (builtPlatforms(process.argv.slice(2)).length > 0) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }

@@ -14,10 +14,4 @@ function builtPlatforms(argv) {
   return platforms.length > 0 ? platforms : ['all'];
 }
 
-/** True when the command bundles for the native platforms only, never for the web. */
-function nativeOnlyBuild(argv) {
-  const platforms = builtPlatforms(argv);
-  return platforms.length > 0 && platforms.every((p) => p === 'android' || p === 'ios');
-}
-
-module.exports = { builtPlatforms, nativeOnlyBuild };
+module.exports = { builtPlatforms };

@@ -1,20 +1,25 @@
-// Tree shaking is switched on for bundles of the native platforms only.
-const { nativeOnlyBuild } = require('./build-platforms');
+// Tree shaking is switched on for the bundles of an export, whatever the platform, and the
+// settings check reads the platforms built.
+const { builtPlatforms } = require('./build-platforms');
 
-describe('a native-only build', () => {
+describe('the platforms a command builds', () => {
   it.each([
-    ['an Android export', ['export', '--platform', 'android'], true],
+    ['an Android export', ['export', '--platform', 'android'], ['android']],
     [
       'the release build’s embedded bundle',
       ['export:embed', '--platform', 'android', '--dev', 'false'],
-      true,
+      ['android'],
     ],
-    ['an Android and iOS export', ['export', '-p', 'android', '--platform=ios'], true],
-    ['a web export', ['export', '--platform', 'web'], false],
-    ['an export of Android and the web', ['export', '-p', 'android', '-p', 'web'], false],
-    ['an export of every platform', ['export'], false],
-    ['the development server', ['start', '--platform', 'android'], false],
+    ['a web export', ['export', '--platform', 'web'], ['web']],
+    [
+      'an export of Android and the web',
+      ['export', '-p', 'android', '--platform=web'],
+      ['android', 'web'],
+    ],
+    ['an export of every platform', ['export'], ['all']],
+    ['the native project', ['prebuild', '--platform', 'android'], ['android']],
+    ['the development server', ['start', '--platform', 'android'], []],
   ])('%s: %s', (_name, argv, expected) => {
-    expect(nativeOnlyBuild(argv)).toBe(expected);
+    expect(builtPlatforms(argv)).toEqual(expected);
   });
 });
