@@ -2,10 +2,9 @@ import * as attribution from '../../shell/attribution';
 import { overlay } from '../../services/overlay';
 import { registry } from '../../services/registry';
 import { currentUser, setCurrentUser } from '../../services/session';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { resetUtilsForTests, Utils } from '../../services/utils';
+import { Utils } from '../../services/utils';
 import { INBOX_TAB, PlayController, SHARE_TAB } from './play.controller';
-import { account, FakeNet, page, question, settle } from './play.testkit';
+import { account, FakeNet, freshMainScreen, page, question, settle } from './play.testkit';
 import { QuestionsList } from '../../models/questionslist.model';
 import { reaction, runInAction } from 'mobx';
 import { templates } from '../../templates/templatesnames';
@@ -19,12 +18,7 @@ import * as push from './play.push';
 let net: FakeNet;
 
 beforeEach(async () => {
-  registry.reset();
-  overlay.clear();
-  resetUtilsForTests();
-  await Utils.init(async () => new FakePreferences());
-  setCurrentUser(account());
-  net = new FakeNet().install();
+  net = await freshMainScreen();
 });
 
 afterEach(() => {

@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { IObservableValue } from 'mobx';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FakePreferences } from '../../platform/preferences/fake';
 import { overlay } from '../../services/overlay';
 import { registry } from '../../services/registry';
 import { setCurrentUser } from '../../services/session';
-import { resetUtilsForTests, Utils } from '../../services/utils';
-import { OverlayHost } from '../../widgets/overlay.host';
-import { PlayController } from './play.controller';
 import type { Later } from './play.later.load';
-import { PlayPage } from './play.page';
-import { account, FakeNet, page, settle } from './play.testkit';
+import { FakeNet, freshMainScreen, page, renderPlayPage, settle } from './play.testkit';
 
 // The web's order of things, played on the native renderer: the page has not painted until the
 // test says so, and the later part (the sliding carousel) comes when the test lets it.
@@ -51,16 +45,7 @@ const laterPart = jest.requireActual<Later>('./play.later');
 
 let net: FakeNet;
 
-async function renderPage() {
-  render(
-    <SafeAreaProvider>
-      <PlayPage />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-  await act(settle);
-  return registry.find(PlayController);
-}
+const renderPage = renderPlayPage;
 
 async function paint() {
   act(() => runInAction(() => painted.set(true)));
@@ -81,12 +66,7 @@ const cardsShown = () =>
     .map((node) => Number(String(node.props.testID).slice('card-'.length)));
 
 beforeEach(async () => {
-  registry.reset();
-  overlay.clear();
-  resetUtilsForTests();
-  await Utils.init(async () => new FakePreferences());
-  setCurrentUser(account());
-  net = new FakeNet().install();
+  net = await freshMainScreen();
   net.pages = [page(30)];
   runInAction(() => painted.set(false));
   later.loaded = undefined;

@@ -1,11 +1,8 @@
 import { QuestionsList } from '../../models/questionslist.model';
-import { overlay } from '../../services/overlay';
 import { registry } from '../../services/registry';
 import { setCurrentUser } from '../../services/session';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { resetUtilsForTests, Utils } from '../../services/utils';
 import { PlayController } from './play.controller';
-import { account, FakeNet, question } from './play.testkit';
+import { FakeNet, freshMainScreen, question } from './play.testkit';
 
 /** A service of `total` questions, newest first, `size` to a page, read by the `next` offset. */
 function pagedService(net: FakeNet, total: number, size: number) {
@@ -21,12 +18,7 @@ const ids = (controller: PlayController) => controller.questionsList?.list.map((
 let net: FakeNet;
 
 beforeEach(async () => {
-  registry.reset();
-  overlay.clear();
-  resetUtilsForTests();
-  await Utils.init(async () => new FakePreferences());
-  setCurrentUser(account());
-  net = new FakeNet().install();
+  net = await freshMainScreen();
 });
 
 afterEach(() => {

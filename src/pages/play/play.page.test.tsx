@@ -1,28 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FakePreferences } from '../../platform/preferences/fake';
 import { overlay } from '../../services/overlay';
 import { registry } from '../../services/registry';
 import { setCurrentUser } from '../../services/session';
-import { resetUtilsForTests, Utils } from '../../services/utils';
-import { OverlayHost } from '../../widgets/overlay.host';
-import { PlayController } from './play.controller';
-import { PlayPage } from './play.page';
-import { account, FakeNet, page, settle } from './play.testkit';
+import { account, FakeNet, freshMainScreen, page, renderPlayPage, settle } from './play.testkit';
 
 let net: FakeNet;
 
-async function renderPage() {
-  render(
-    <SafeAreaProvider>
-      <PlayPage />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-  await act(settle);
-  return registry.find(PlayController);
-}
+const renderPage = renderPlayPage;
 
 function cellsShown() {
   // The empty state sizes its places from the height left to them.
@@ -35,12 +20,7 @@ function cellsShown() {
 }
 
 beforeEach(async () => {
-  registry.reset();
-  overlay.clear();
-  resetUtilsForTests();
-  await Utils.init(async () => new FakePreferences());
-  setCurrentUser(account());
-  net = new FakeNet().install();
+  net = await freshMainScreen();
 });
 
 afterEach(() => {

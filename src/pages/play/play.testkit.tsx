@@ -1,8 +1,16 @@
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ListElement, QuestionsList } from '../../models/questionslist.model';
 import { User } from '../../models/user.model';
+import { FakePreferences } from '../../platform/preferences/fake';
 import { Net } from '../../services/network.service';
+import { overlay } from '../../services/overlay';
 import { registry } from '../../services/registry';
 import { setCurrentUser } from '../../services/session';
+import { resetUtilsForTests, Utils } from '../../services/utils';
+import { OverlayHost } from '../../widgets/overlay.host';
+import { PlayController } from './play.controller';
+import { PlayPage } from './play.page';
 
 export function account(overrides: Record<string, unknown> = {}): User {
   return User.fromMap({
@@ -75,4 +83,29 @@ export class FakeNet {
 /** Lets every promise that is ready run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A fresh start of the main screen's world: no controllers, no overlays, an open preferences
+ * store, the stored account current and the fake service installed.
+ */
+export async function freshMainScreen(): Promise<FakeNet> {
+  registry.reset();
+  overlay.clear();
+  resetUtilsForTests();
+  await Utils.init(async () => new FakePreferences());
+  setCurrentUser(account());
+  return new FakeNet().install();
+}
+
+/** Draws the main screen with the overlay host and returns its controller. */
+export async function renderPlayPage(): Promise<PlayController> {
+  render(
+    <SafeAreaProvider>
+      <PlayPage />
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await act(settle);
+  return registry.find(PlayController);
 }
