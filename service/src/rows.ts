@@ -1,6 +1,6 @@
 // The tables' rows as both stores read them, and the records they make: one shape for SQLite and
 // PostgreSQL, whose schemas keep the same columns.
-import type { Account, AccountPatch, Question } from './storage.ts';
+import type { Account, AccountPatch, NewQuestion, Question } from './storage.ts';
 
 export const patchColumns: Record<keyof AccountPatch, string> = {
   lang: 'lang',
@@ -41,6 +41,23 @@ export const accountColumns =
   'id, nickname, lang, greeting, allow_bots, link_published, fcm_token, avatar, created_at, last_auto_at';
 export const questionColumns =
   'id, owner, text, created_at, viewed, answered, auto, template, ip, platform';
+
+/**
+ * The values of a new question's row in the order of `questionColumns`, less `viewed` and
+ * `answered`, which a new question starts without.
+ */
+export function newQuestionValues(id: number, input: NewQuestion): (string | number)[] {
+  return [
+    id,
+    input.owner,
+    input.text,
+    input.createdAt,
+    input.auto ? 1 : 0,
+    input.template,
+    input.ip,
+    input.platform,
+  ];
+}
 
 export function toAccount(row: AccountRow): Account {
   return {

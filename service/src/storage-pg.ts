@@ -3,6 +3,7 @@ import pg from 'pg';
 import { randomId } from './ids.ts';
 import {
   accountColumns,
+  newQuestionValues,
   patchColumns,
   questionColumns,
   toAccount,
@@ -89,6 +90,9 @@ const PUSH_KEEP_MS = 10 * 60_000;
 const PUSH_KEEP_COUNT = 20;
 
 const flag = (value: boolean): number => (value ? 1 : 0);
+
+const INSERT_QUESTION = `INSERT INTO questions (${questionColumns})
+  VALUES ($1, $2, $3, $4, 0, 0, $5, $6, $7, $8)`;
 
 // BIGINT (20) and COUNT's result arrive as numbers: every id is below 2^53 and counts are small.
 const BIGINT_OID = 20;
@@ -394,20 +398,7 @@ export class PgStorage implements Storage {
       try {
         // A savepoint keeps a colliding id from aborting the caller's transaction.
         await client.query('SAVEPOINT question');
-        await client.query(
-          `INSERT INTO questions (${questionColumns})
-             VALUES ($1, $2, $3, $4, 0, 0, $5, $6, $7, $8)`,
-          [
-            id,
-            input.owner,
-            input.text,
-            input.createdAt,
-            flag(input.auto),
-            input.template,
-            input.ip,
-            input.platform,
-          ],
-        );
+        await client.query(INSERT_QUESTION, newQuestionValues(id, input));
         await client.query('RELEASE SAVEPOINT question');
       } catch (error) {
         if (uniqueViolation(error) !== undefined) {
@@ -424,20 +415,7 @@ export class PgStorage implements Storage {
     for (;;) {
       const id = randomId();
       try {
-        await this.query(
-          `INSERT INTO questions (${questionColumns})
-             VALUES ($1, $2, $3, $4, 0, 0, $5, $6, $7, $8)`,
-          [
-            id,
-            input.owner,
-            input.text,
-            input.createdAt,
-            flag(input.auto),
-            input.template,
-            input.ip,
-            input.platform,
-          ],
-        );
+        await this.query(INSERT_QUESTION, newQuestionValues(id, input));
       } catch (error) {
         if (uniqueViolation(error) !== undefined) continue;
         throw error;

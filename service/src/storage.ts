@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { randomId } from './ids.ts';
 import {
   accountColumns,
+  newQuestionValues,
   patchColumns,
   questionColumns,
   toAccount,
@@ -459,16 +460,7 @@ export class SqliteStorage implements Storage {
     for (;;) {
       const id = randomId();
       try {
-        insert.run(
-          id,
-          input.owner,
-          input.text,
-          input.createdAt,
-          flag(input.auto),
-          input.template,
-          input.ip,
-          input.platform,
-        );
+        insert.run(...newQuestionValues(id, input));
       } catch (error) {
         if (isUniqueViolation(error)) continue;
         throw error;
