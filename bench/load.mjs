@@ -49,6 +49,27 @@ const run = (duration) =>
 let files = 0;
 
 /**
+ * The mixed load's request cycle: three reads of an inbox (`questions`: the form of its
+ * "questions" action, `{ type, body }`) to each visitor post into it (to `nickname`).
+ */
+export function mixedRequests(questions, nickname) {
+  return [
+    ...Array.from({ length: 3 }, () => ({
+      method: 'POST',
+      path: '/api/v1/api.php',
+      headers: { 'content-type': questions.type },
+      body: questions.body.toString('latin1'),
+    })),
+    {
+      method: 'POST',
+      path: `/${nickname}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
+      body: new URLSearchParams({ text: 'Mixed load: a visitor asks something' }).toString(),
+    },
+  ];
+}
+
+/**
  * One warm-up second, then `settings.seconds` measured; the settings go through a file in `dir`
  * (a rotation of bodies is too large for the environment). Resolves with rps, p99 and errors.
  */

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findPostgres, freePort } from '../service/scripts/postgres.mjs';
 import { startCluster } from '../scripts/cluster.mjs';
-import { runLoad } from './load.mjs';
+import { mixedRequests, runLoad } from './load.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
@@ -171,20 +171,7 @@ async function seed(url) {
     },
     // Each post drops the inbox's cached first page.
     mixed: {
-      requests: [
-        ...Array.from({ length: 3 }, () => ({
-          method: 'POST',
-          path: '/api/v1/api.php',
-          headers: { 'content-type': questions.type },
-          body: questions.body.toString('latin1'),
-        })),
-        {
-          method: 'POST',
-          path: '/bench.reader',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
-          body: new URLSearchParams({ text: 'Mixed load: a visitor asks something' }).toString(),
-        },
-      ],
+      requests: mixedRequests(questions, 'bench.reader'),
     },
   };
 }

@@ -16,7 +16,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 import Fastify from 'fastify';
-import { runLoad } from './load.mjs';
+import { mixedRequests, runLoad } from './load.mjs';
 
 register();
 const { createService } = await import('../service/src/server.ts');
@@ -161,20 +161,7 @@ try {
     },
     mixed: {
       url: service.url,
-      requests: [
-        ...Array.from({ length: 3 }, () => ({
-          method: 'POST',
-          path: '/api/v1/api.php',
-          headers: { 'content-type': questions.type },
-          body: questions.body.toString('latin1'),
-        })),
-        {
-          method: 'POST',
-          path: `/${reader.nickname}`,
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': 'bench/1' },
-          body: new URLSearchParams({ text: 'Mixed load: a visitor asks something' }).toString(),
-        },
-      ],
+      requests: mixedRequests(questions, reader.nickname),
     },
     json: {
       url: service.url,

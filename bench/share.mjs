@@ -6,7 +6,7 @@
 // Usage: node bench/share.mjs   (BENCH_APP_DIR=<exported web build> skips the export)
 /* global window, document -- functions run in the page */
 import { chromium } from 'playwright-core';
-import { chromiumPath, serve } from './lib.mjs';
+import { asReturningUser, chromiumPath, serve } from './lib.mjs';
 import { buildApp } from './blank.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -26,12 +26,6 @@ const account = {
   linkPublished: 1,
 };
 
-const cors = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'POST, OPTIONS',
-};
-
 async function openApp(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -41,18 +35,8 @@ async function openApp(browser, url) {
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   const page = await context.newPage();
-  await page.route('**/api/v1/api.php', async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const isQuestions = /name="action"\r\n\r\nquestions\r\n/.test(request.postData() ?? '');
-    return route.fulfill({
-      status: 200,
-      headers: cors,
-      contentType: 'application/json',
-      body: JSON.stringify(isQuestions ? { list: [], next: 0 } : account),
-    });
-  });
-  await page.addInitScript((text) => localStorage.setItem('user', text), JSON.stringify(account));
+  // The stored account with an empty inbox.
+  await asReturningUser(page, account, 0);
   await page.goto(`${url}/play`);
   await page.locator('[data-testid="share-button"]').waitFor();
   await page.waitForTimeout(800);
