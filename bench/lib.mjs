@@ -1,22 +1,7 @@
 // Shared pieces of the browser benchmarks.
-import { execFileSync } from 'node:child_process';
 import { createStaticServer } from '../scripts/serve.mjs';
 
-/** Debian's chromium, or the one CHROMIUM_PATH names. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-/** The flags the journeys launch chromium with (no background traffic to skew the loads). */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium.mjs';
 
 /** Serves an exported web build on a free loopback port. */
 export function serve(dir) {

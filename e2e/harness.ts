@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { TestContext } from 'node:test';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
-/** Debian's chromium, or the one CHROMIUM_PATH names. Never a downloaded browser. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
+/** Debian's chromium, for journeys that launch a browser of their own. */
+export { chromiumPath };
 
 export interface AppSession {
   page: Page;
@@ -68,15 +54,7 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      `--lang=${locale}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [`--lang=${locale}`, ...CHROMIUM_FLAGS],
   });
   const mobile = options.mobile ?? true;
   const context = await browser.newContext({
