@@ -18,11 +18,7 @@ export const BusyIndicator = observer(function BusyIndicator() {
 
 const styles = StyleSheet.create({
   area: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

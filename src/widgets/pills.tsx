@@ -191,11 +191,7 @@ const styles = StyleSheet.create({
   pill: { alignSelf: 'stretch', overflow: 'hidden' },
   hidden: { opacity: 0 },
   progress: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
