@@ -7,8 +7,8 @@ export type { RootStackParamList, RouteName } from './route.paths';
 export { routePaths } from './route.paths';
 
 /**
- * The global navigation handle: navigation without a screen context. React Navigation's native
- * stack on Android, the app's own stack on the web (`stack.native.tsx`, `stack.web.tsx`).
+ * The global navigation handle: navigation without a screen context. The app's own stack
+ * (`stack.core.tsx`), with the web's address handling in `stack.web.tsx`.
  */
 export { rootStack };
 

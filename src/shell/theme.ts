@@ -41,13 +41,3 @@ export function font(size: number, weight: FontWeight = 400): TextStyle {
     ? { fontFamily: `${interFamilies[weight]}, Inter, system-ui, sans-serif`, fontSize: size }
     : { fontFamily: interFamilies[weight], fontSize: size };
 }
-
-/** The navigation theme: light Material colours with the pink primary. */
-export const navigationColors = {
-  primary: colors.primary,
-  background: colors.background,
-  card: colors.background,
-  text: colors.text,
-  border: '#E0E0E0',
-  notification: colors.selection,
-};
