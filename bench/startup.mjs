@@ -4,6 +4,9 @@
 // medians, and the reported ratio is the median of those. Two users: a new one (the
 // registration screen) and a returning one (a stored account and a 60-question inbox, the
 // service played by request interception). A load that paints nothing in time fails the run.
+// The app's first paint is its launch screen (the page template's logo, before any script, as
+// the Android launch screen); the time its first screen replaced it (the "murmo:first-screen"
+// mark) is reported beside it against the blank app's first paint, which is its screen.
 // Usage: node bench/startup.mjs   (BENCH_ROUNDS, BENCH_LOADS: loads per round and site)
 import { chromium } from 'playwright-core';
 import {
@@ -31,7 +34,8 @@ async function load(browser, url, returning) {
     const page = await context.newPage();
     if (returning) await asReturningUser(page);
     await page.goto(returning ? `${url}/play` : url);
-    return await firstContentfulPaint(page, PAINT_TIMEOUT_MS);
+    const paint = await firstContentfulPaint(page, PAINT_TIMEOUT_MS);
+    return { paint, screen: (await firstScreen(page, PAINT_TIMEOUT_MS)) ?? paint };
   } catch (error) {
     throw new Error(`no first paint within ${PAINT_TIMEOUT_MS} ms at ${url}: ${error.message}`);
   } finally {
@@ -39,12 +43,28 @@ async function load(browser, url, returning) {
   }
 }
 
+/** When the app's first screen replaced its launch screen; undefined for a page without one. */
+async function firstScreen(page, timeoutMs) {
+  // Polled until the launch screen is gone (a truthy answer); the blank app has none.
+  const handle = await page.waitForFunction(
+    (name) =>
+      globalThis.document.getElementById('launch') === null && {
+        at: performance.getEntriesByName(name)[0]?.startTime,
+      },
+    'murmo:first-screen',
+    { timeout: timeoutMs, polling: 16 },
+  );
+  return (await handle.jsonValue()).at;
+}
+
 async function measureUser(browser, appUrl, blankUrl, returning) {
   // Warm both servers' compression caches and the browser's code paths.
   await load(browser, appUrl, returning);
   await load(browser, blankUrl, false);
   const ratios = [];
+  const screenRatios = [];
   const apps = [];
+  const screens = [];
   const blanks = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const a = [];
@@ -59,11 +79,24 @@ async function measureUser(browser, appUrl, blankUrl, returning) {
         a.push(await load(browser, appUrl, returning));
       }
     }
-    apps.push(median(a));
-    blanks.push(median(b));
-    ratios.push(median(a) / median(b));
+    const paint = median(a.map((load) => load.paint));
+    const screen = median(a.map((load) => load.screen));
+    const blank = median(b.map((load) => load.paint));
+    apps.push(paint);
+    screens.push(screen);
+    blanks.push(blank);
+    ratios.push(paint / blank);
+    screenRatios.push(screen / blank);
   }
-  return { app: median(apps), blank: median(blanks), ratio: median(ratios), ratios };
+  return {
+    app: median(apps),
+    screen: median(screens),
+    blank: median(blanks),
+    ratio: median(ratios),
+    ratios,
+    screenRatio: median(screenRatios),
+    screenRatios,
+  };
 }
 
 export async function runStartup({ app = buildApp(), blank = buildBlank() } = {}) {
@@ -84,6 +117,10 @@ export async function runStartup({ app = buildApp(), blank = buildBlank() } = {}
       );
       console.log(
         `startup.${name}.budget.ratio: ${BUDGET} x (${r.ratio <= BUDGET ? 'met' : 'MISSED'})`,
+      );
+      console.log(`startup.${name}.app.first_screen.median: ${r.screen.toFixed(1)} ms`);
+      console.log(
+        `startup.${name}.first_screen_vs_blank_paint.paired_median: ${r.screenRatio.toFixed(2)} x (range ${Math.min(...r.screenRatios).toFixed(2)}-${Math.max(...r.screenRatios).toFixed(2)})`,
       );
     }
     console.log(`startup.rounds: ${ROUNDS} rounds of ${LOADS} loads per site`);

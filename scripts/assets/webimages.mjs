@@ -42,7 +42,21 @@ async function encode(file, bytes) {
   return sharp(bytes).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toBuffer();
 }
 
+/**
+ * The web launch screen's logo (public/index.html): the logo at the launch screen's width (100 CSS
+ * pixels, as the Android launch screen draws it) for screens of up to 3 device pixels a pixel. It
+ * is a file of the page template, fetched with the page, before any script.
+ */
+export const LAUNCH_LOGO = path.join(ROOT, 'public/launch-logo.webp');
+const LAUNCH_LOGO_PIXELS = 300;
+
+async function buildLaunchLogo() {
+  const logo = await sharp(path.join(IMAGES, 'logo.png')).resize({ width: LAUNCH_LOGO_PIXELS }).toBuffer();
+  await fs.writeFile(LAUNCH_LOGO, await encode('logo.png', logo));
+}
+
 export async function buildWebImages() {
+  await buildLaunchLogo();
   let before = 0;
   let after = 0;
   for (const file of await walk(IMAGES)) {

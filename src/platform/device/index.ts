@@ -1,11 +1,10 @@
 /**
- * Device facts and system chrome: the locale, the launch screen and the orientation lock through
- * expo packages that have web paths of their own; the app's version and the system's release
- * through the platform adapters (`device.native.ts`, `device.web.ts`).
+ * Device facts and system chrome: the locale, the launch screen and the orientation lock
+ * (`chrome.native.ts`: expo packages; `chrome.web.ts`: the browser's own), the app's version and
+ * the system's release (`device.native.ts`, `device.web.ts`).
  */
-import { getLocales } from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import * as SplashScreen from 'expo-splash-screen';
+
+import * as chrome from './chrome';
 
 export interface DeviceLocale {
   /** BCP 47 tag as the platform reports it, e.g. "de-DE"; may be empty. */
@@ -14,36 +13,22 @@ export interface DeviceLocale {
   regionCode: string | null;
 }
 
-export function deviceLocale(): DeviceLocale {
-  try {
-    const first = getLocales()[0];
-    return {
-      tag: first?.languageTag ?? '',
-      languageCode: first?.languageCode ?? null,
-      regionCode: first?.regionCode ?? null,
-    };
-  } catch {
-    return { tag: '', languageCode: null, regionCode: null };
-  }
+/** The launch screen that start-up keeps up until the first screen removes it. */
+export interface LaunchScreen {
+  /** Keeps the launch screen up until `hide` is called. */
+  keep(): Promise<void>;
+  hide(): void;
 }
 
-export const splash = {
-  /** Keeps the launch screen up until `hide` is called. */
-  keep(): Promise<void> {
-    return SplashScreen.preventAutoHideAsync()
-      .then(() => undefined)
-      .catch(() => undefined);
-  },
-  hide(): void {
-    SplashScreen.hideAsync().catch(() => undefined);
-  },
-};
+export function deviceLocale(): DeviceLocale {
+  return chrome.deviceLocale();
+}
+
+export const splash: LaunchScreen = chrome.splash;
 
 /** Locks the screen to upright portrait; browsers that cannot lock are left as they are. */
 export function lockPortraitUp(): Promise<void> {
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
-    () => undefined,
-  );
+  return chrome.lockPortraitUp();
 }
 
 /** The app's version as the installed package names it. */
