@@ -122,9 +122,14 @@ export function randomMessage(account: Account, now: number): NewQuestion {
  * While an account allows them, the service adds one stock question of its own a day. The store
  * decides whether one is due, in the same transaction as the insert, so that parallel calls of
  * one account add one question; the account read for this call may be older than that.
+ * When the account read for this call shows that none is due (random messages off, or one added
+ * within the day), the store is not asked: on PostgreSQL that spares a transaction of three
+ * statements on every read of an inbox. A change made meanwhile by another call takes effect
+ * at the account's next call, as if this call had come a moment sooner.
  */
 async function addAutoQuestion(ctx: Context, account: Account): Promise<void> {
   const now = ctx.now();
+  if (!account.allowBots || account.lastAutoAt > now - DAY_MS) return;
   await ctx.storage.addAutoQuestion(randomMessage(account, now), now - DAY_MS);
 }
 

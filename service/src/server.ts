@@ -91,7 +91,7 @@ export async function createService(
     push = new PushHub(log, now, options.forwardPush, new PgPushLog(pg, log));
     visitorLimit = new PgRateLimiter(pg, settings.rateLimit, now);
   } else {
-    storage = SqliteStorage.open(settings.db);
+    storage = SqliteStorage.open(settings.db, { readers: settings.dbReaders });
     push = new PushHub(log, now, options.forwardPush);
     visitorLimit = new RateLimiter(settings.rateLimit, now);
   }

@@ -11,6 +11,8 @@ export interface Settings {
   db: string;
   /** Connections of each process's PostgreSQL pool. */
   dbPoolSize: number;
+  /** SQLite: worker threads that read pages of questions (0: the event loop reads them). */
+  dbReaders: number;
   /** PostgreSQL: "off" reads everything from the database; "notify" caches, kept fresh over NOTIFY. */
   pgCache: 'off' | 'notify';
   apiKey: string;
@@ -45,6 +47,7 @@ export const defaults: Settings = {
   port: 8787,
   db: path.join(serviceRoot, 'data', 'murmo.sqlite'),
   dbPoolSize: 10,
+  dbReaders: 2,
   pgCache: 'off',
   apiKey: DEFAULT_API_KEY,
   publicUrl: '',
@@ -143,6 +146,7 @@ export function checkSettings(settings: Settings): Settings {
     ['rateLimit', settings.rateLimit, 1],
     ['pageSize', settings.pageSize, 1],
     ['dbPoolSize', settings.dbPoolSize, 1],
+    ['dbReaders', settings.dbReaders, 0],
     ['avatarMaxBytes', settings.avatarMaxBytes, 1024],
   ] as const) {
     if (!Number.isSafeInteger(value) || value < min) {
@@ -164,6 +168,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, 'MURMO_PORT', defaults.port, 0, 65535),
     db: text(env, 'MURMO_DB') ?? defaults.db,
     dbPoolSize: integer(env, 'MURMO_DB_POOL', defaults.dbPoolSize, 1, 1000),
+    dbReaders: integer(env, 'MURMO_DB_READERS', defaults.dbReaders, 0, 64),
     pgCache: cacheMode(text(env, 'MURMO_PG_CACHE') ?? defaults.pgCache),
     apiKey: text(env, 'MURMO_API_KEY') ?? defaults.apiKey,
     publicUrl: text(env, 'MURMO_PUBLIC_URL') ?? defaults.publicUrl,
@@ -203,7 +208,7 @@ export function describeSettings(settings: Settings, publicUrl: string): string[
     `db: ${describeDb(settings.db)}`,
     ...(/^postgres(ql)?:\/\//.test(settings.db)
       ? [`db pool: ${settings.dbPoolSize}`, `db cache: ${settings.pgCache}`]
-      : []),
+      : [`db readers: ${settings.dbReaders}`]),
     `public url: ${publicUrl}`,
     `app origins: ${settings.appOrigins.join(', ') || '(none)'}`,
     `trusted proxies: ${settings.trustedProxy.join(', ') || '(none)'}`,

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { randomId } from './ids.ts';
+import { pageReply } from './page-reader.mjs';
+import { PageReaders } from './page-readers.ts';
 import {
   accountColumns,
   newQuestionValues,
@@ -197,10 +199,20 @@ const pageSql = `
 const CACHED_PAGES = 2000;
 const CACHED_ACCOUNTS = 10_000;
 
+export interface SqliteOptions {
+  /**
+   * Worker threads that read pages of questions on read-only connections (none: the store's
+   * own connection reads them; always so for a database in memory).
+   */
+  readers?: number;
+}
+
 /**
  * One process owns the database: recently read accounts and the first page of each inbox read
  * again lately are kept in memory, and every write below drops what it touches. (Several
- * processes on one database would need these caches off or shared.)
+ * processes on one database would need these caches off or shared.) Pages that are not kept
+ * are read by worker threads when there are any; each write is committed before the call that
+ * made it returns, so a read asked for after it sees it.
  */
 export class SqliteStorage implements Storage {
   readonly kind = 'sqlite';
@@ -216,13 +228,20 @@ export class SqliteStorage implements Storage {
   private readonly firstPageReaders = new Set<number>();
   private readonly accounts = new Map<number, Account>();
   private readonly idsByNickname = new Map<string, number>();
+  private readonly readers: PageReaders | undefined;
+  /**
+   * The inboxes whose first page a reader is reading, and whether a write has touched one since
+   * that read was asked for: such a page may be older than the write and is not kept.
+   */
+  private readonly readsInFlight = new Map<number, { count: number; touched: boolean }>();
 
-  private constructor(db: Database.Database) {
+  private constructor(db: Database.Database, readers: PageReaders | undefined) {
     this.db = db;
+    this.readers = readers;
   }
 
   /** Opens (and creates) the database and brings its schema up to date. */
-  static open(file: string): SqliteStorage {
+  static open(file: string, options: SqliteOptions = {}): SqliteStorage {
     if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const db = new Database(file);
     if (file !== ':memory:') {
@@ -232,7 +251,10 @@ export class SqliteStorage implements Storage {
     }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const storage = new SqliteStorage(db);
+    const readerCount = file === ':memory:' ? 0 : (options.readers ?? 0);
+    const readers =
+      readerCount > 0 ? new PageReaders(path.resolve(file), pageSql, readerCount) : undefined;
+    const storage = new SqliteStorage(db, readers);
     storage.migrate();
     return storage;
   }
@@ -269,6 +291,7 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
+    await this.readers?.close();
     this.db.close();
   }
 
@@ -386,7 +409,7 @@ export class SqliteStorage implements Storage {
    * it was at its removal (read in the same transaction, so its avatar is the last one set).
    */
   async deleteAccount(id: number): Promise<Account | undefined> {
-    this.firstPages.delete(id);
+    this.dropPage(id);
     this.forgetAccount(id);
     return this.db.transaction(() => {
       const row = this.statement(`SELECT ${accountColumns} FROM accounts WHERE id = ?`).get(id) as
@@ -426,34 +449,61 @@ export class SqliteStorage implements Storage {
    * first page of an inbox read again lately is kept (see `firstPageReaders`).
    */
   async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
-    const cached = offset === 0 ? this.firstPages.get(owner) : undefined;
+    if (offset !== 0) return this.readPage(owner, offset, size);
+    const cached = this.firstPages.get(owner);
     if (cached !== undefined && cached.size === size) return cached.reply;
-    const records = this.statement(pageSql)
-      .pluck()
-      .all(owner, size + 1, offset) as string[];
-    const next = records.length > size ? offset + size : 0;
-    if (next !== 0) records.pop();
-    const reply = Buffer.from(`{"list":[${records.join(',')}],"next":${next}}`);
-    if (offset === 0) {
-      if (this.firstPageReaders.delete(owner)) {
-        this.firstPages.delete(owner);
-        this.firstPages.set(owner, { size, reply });
-        if (this.firstPages.size > CACHED_PAGES) {
-          const oldest = this.firstPages.keys().next();
-          if (oldest.done !== true) this.firstPages.delete(oldest.value);
-        }
+    let flight = this.readsInFlight.get(owner);
+    if (flight === undefined) {
+      flight = { count: 0, touched: false };
+      this.readsInFlight.set(owner, flight);
+    }
+    flight.count += 1;
+    let reply: Buffer;
+    try {
+      reply = await this.readPage(owner, 0, size);
+    } finally {
+      flight.count -= 1;
+      if (flight.count === 0 && this.readsInFlight.get(owner) === flight) {
+        this.readsInFlight.delete(owner);
       }
-      this.firstPageReaders.add(owner);
-      if (this.firstPageReaders.size > CACHED_PAGES) {
-        const oldest = this.firstPageReaders.values().next();
-        if (oldest.done !== true) this.firstPageReaders.delete(oldest.value);
+    }
+    if (this.firstPageReaders.delete(owner) && !flight.touched) {
+      this.firstPages.delete(owner);
+      this.firstPages.set(owner, { size, reply });
+      if (this.firstPages.size > CACHED_PAGES) {
+        const oldest = this.firstPages.keys().next();
+        if (oldest.done !== true) this.firstPages.delete(oldest.value);
       }
+    }
+    this.firstPageReaders.add(owner);
+    if (this.firstPageReaders.size > CACHED_PAGES) {
+      const oldest = this.firstPageReaders.values().next();
+      if (oldest.done !== true) this.firstPageReaders.delete(oldest.value);
     }
     return reply;
   }
 
+  /** A page from a reader thread, or from this connection when there is none or it failed. */
+  private async readPage(owner: number, offset: number, size: number): Promise<Buffer> {
+    if (this.readers !== undefined) {
+      try {
+        return await this.readers.read(owner, offset, size);
+      } catch {
+        // Read here instead (a reader that failed is replaced).
+      }
+    }
+    return pageReply(this.statement(pageSql), owner, offset, size);
+  }
+
+  /** Every write to an inbox calls this first: its kept first page and any being read are old. */
+  private dropPage(owner: number): void {
+    this.firstPages.delete(owner);
+    const flight = this.readsInFlight.get(owner);
+    if (flight !== undefined) flight.touched = true;
+  }
+
   private insertQuestion(input: NewQuestion): Question {
-    this.firstPages.delete(input.owner);
+    this.dropPage(input.owner);
     const insert = this.statement(
       `INSERT INTO questions (${questionColumns}) VALUES (?, ?, ?, ?, 0, 0, ?, ?, ?, ?)`,
     );
@@ -499,7 +549,7 @@ export class SqliteStorage implements Storage {
       mark === 'viewed'
         ? 'UPDATE questions SET viewed = 1 WHERE id = ? AND owner = ?'
         : 'UPDATE questions SET answered = 1 WHERE id = ? AND owner = ?';
-    this.firstPages.delete(owner);
+    this.dropPage(owner);
     return this.statement(sql).run(id, owner).changes > 0;
   }
 
@@ -509,7 +559,7 @@ export class SqliteStorage implements Storage {
    * question, an id that never was) is "none".
    */
   async deleteQuestion(owner: number, id: number, now: number): Promise<Deletion> {
-    this.firstPages.delete(owner);
+    this.dropPage(owner);
     return this.db.transaction((): Deletion => {
       this.statement('DELETE FROM deleted_questions WHERE deleted_at < ?').run(
         now - DELETED_KEPT_MS,

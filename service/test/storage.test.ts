@@ -6,6 +6,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import { setIdSource } from '../src/ids.ts';
 import { questionRecord } from '../src/context.ts';
+import { defaults } from '../src/settings.ts';
 import { PgStorage } from '../src/storage-pg.ts';
 import {
   type NewQuestion,
@@ -21,7 +22,7 @@ import { propertySeed } from './seed.ts';
 async function openStore(db: string): Promise<Storage> {
   return isPostgresUrl(db)
     ? PgStorage.open({ url: db, poolSize: 2, log: () => {} })
-    : SqliteStorage.open(db);
+    : SqliteStorage.open(db, { readers: defaults.dbReaders });
 }
 
 let dir: string;
@@ -187,6 +188,20 @@ describe('the inbox pages', () => {
       await write();
       assert.deepEqual(await read(), expected, what);
     }
+  });
+
+  it('as replies, are not kept when a write lands while they are read', async () => {
+    const me = await owner();
+    await ask(me.id, 'first');
+    await page(me.id, 0, 5);
+    // Asked for, then the event loop held while a reader (if any) reads it; the write comes
+    // after that read and before its reply is taken: that reply is older than the write.
+    const reading = page(me.id, 0, 5);
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
+    await store.addQuestion(question(me.id, 'second'));
+    await reading;
+    assert.deepEqual(await page(me.id, 0, 5), { texts: ['second', 'first'], next: 0 });
+    assert.deepEqual(await page(me.id, 0, 5), { texts: ['second', 'first'], next: 0 });
   });
 
   it('as replies, are the bytes of the records of their rows, whatever the texts hold', async () => {
