@@ -1,14 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import type { SharedValue } from 'react-native-reanimated';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import type { EditorStateHandle } from '../../services/crop_editor_helper';
 import {
   CROP,
@@ -22,6 +14,8 @@ import {
   zoomAbout,
 } from './crop.geometry';
 import type { Frame, Placement, Rect, Size } from './crop.geometry';
+import { touchStep } from './crop.touches';
+import type { TouchPoint } from './crop.touches';
 import { usePointerControls } from './pointer.controls';
 
 /** The picture being cropped: where to show it from, its upright size and its unedited bytes. */
@@ -34,62 +28,41 @@ export interface CropImage {
 
 const MASK_OPACITY = 0.6;
 const MASK_OPACITY_ACTIVE = 0.3;
-/** `mode` while no gesture runs, and while one moves the picture (corners are 0 to 3). */
-const IDLE = -2;
-const MOVE = -1;
+/** The curve of the editor's own animations. */
+const EASING = Easing.inOut(Easing.quad);
 
-interface Geometry {
-  px: SharedValue<number>;
-  py: SharedValue<number>;
-  ps: SharedValue<number>;
-  fx: SharedValue<number>;
-  fy: SharedValue<number>;
-  fs: SharedValue<number>;
+/** What is drawn: the picture's placement and the frame, each number an animated value. */
+interface Shown {
+  px: Animated.Value;
+  py: Animated.Value;
+  ps: Animated.Value;
+  fx: Animated.Value;
+  fy: Animated.Value;
+  fs: Animated.Value;
+  mask: Animated.Value;
 }
 
-function useGeometry(): Geometry {
+function createShown(): Shown {
   return {
-    px: useSharedValue(0),
-    py: useSharedValue(0),
-    ps: useSharedValue(1),
-    fx: useSharedValue(0),
-    fy: useSharedValue(0),
-    fs: useSharedValue(0),
+    px: new Animated.Value(0),
+    py: new Animated.Value(0),
+    ps: new Animated.Value(1),
+    fx: new Animated.Value(0),
+    fy: new Animated.Value(0),
+    fs: new Animated.Value(0),
+    mask: new Animated.Value(MASK_OPACITY),
   };
 }
 
-function readPlacement(g: Geometry): Placement {
-  'worklet';
-  return { x: g.px.value, y: g.py.value, scale: g.ps.value };
-}
-
-function readFrame(g: Geometry): Frame {
-  'worklet';
-  return { x: g.fx.value, y: g.fy.value, size: g.fs.value };
-}
-
-function writePlacement(g: Geometry, placement: Placement, ms = 0): void {
-  'worklet';
-  g.px.value = ms > 0 ? withTiming(placement.x, { duration: ms }) : placement.x;
-  g.py.value = ms > 0 ? withTiming(placement.y, { duration: ms }) : placement.y;
-  g.ps.value = ms > 0 ? withTiming(placement.scale, { duration: ms }) : placement.scale;
-}
-
-function writeFrame(g: Geometry, frame: Frame, ms = 0): void {
-  'worklet';
-  g.fx.value = ms > 0 ? withTiming(frame.x, { duration: ms }) : frame.x;
-  g.fy.value = ms > 0 ? withTiming(frame.y, { duration: ms }) : frame.y;
-  g.fs.value = ms > 0 ? withTiming(frame.size, { duration: ms }) : frame.size;
-}
-
-function stopAnimations(g: Geometry): void {
-  'worklet';
-  cancelAnimation(g.px);
-  cancelAnimation(g.py);
-  cancelAnimation(g.ps);
-  cancelAnimation(g.fx);
-  cancelAnimation(g.fy);
-  cancelAnimation(g.fs);
+function animate(value: Animated.Value, to: number, ms: number): Animated.CompositeAnimation {
+  // Layout values (the frame, the masks) cannot run on the native driver; the picture's values
+  // move with them, so all run in JavaScript.
+  return Animated.timing(value, {
+    toValue: to,
+    duration: ms,
+    easing: EASING,
+    useNativeDriver: false,
+  });
 }
 
 interface Laid {
@@ -99,11 +72,38 @@ interface Laid {
 }
 
 /**
+ * The geometry the editor stands for: where the picture and the frame are, or are going when an
+ * animation runs. The crop reads it; the animated values follow it.
+ */
+interface Model {
+  placement: Placement;
+  frame: Frame;
+  laid: Laid | null;
+}
+
+/** A touch sequence from the first finger down to the last one up. */
+type Session =
+  | { kind: 'corner'; corner: number; finger: string; start: TouchPoint; frame: Frame }
+  | { kind: 'move'; last: TouchPoint[] };
+
+/** The touches of a responder event in the editor's points, from the editor's place on screen. */
+function pointsOf(event: GestureResponderEvent, origin: { x: number; y: number }): TouchPoint[] {
+  return event.nativeEvent.touches.map((touch) => ({
+    id: String(touch.identifier),
+    x: touch.pageX - origin.x,
+    y: touch.pageY - origin.y,
+  }));
+}
+
+/**
  * The crop editor: the picture shown whole and clipped to the editor, a square frame over it
  * that the corner handles resize, pinch (or the wheel, or a trackpad pinch) to zoom up to 8,
  * drag to move the picture under the frame. The picture always covers the frame. It puts its
  * state into `handle` while it is shown: the frame in the picture's pixels, no rotation, whether
  * a crop is needed, and the unedited bytes.
+ *
+ * Touches come through the responder system: one finger on a corner handle resizes the frame,
+ * otherwise the fingers' middle moves the picture and their spread zooms it.
  */
 export function CropEditor({
   image,
@@ -116,39 +116,89 @@ export function CropEditor({
   testID?: string;
   accessibilityLabel: string;
 }) {
-  const g = useGeometry();
-  const mode = useSharedValue(IDLE);
-  const pinching = useSharedValue(false);
-  const startFrame = useSharedValue<Frame>({ x: 0, y: 0, size: 0 });
-  const focal = useSharedValue({ x: 0, y: 0 });
-  const mask = useSharedValue(MASK_OPACITY);
-  // Read by the gestures when they run, so that a gesture never works from an older layout.
-  const box = useSharedValue({ bounds: { x: 0, y: 0, width: 1, height: 1 }, fitScale: 1 });
+  const [shown] = useState(createShown);
+  const model = useRef<Model>({
+    placement: { x: 0, y: 0, scale: 1 },
+    frame: { x: 0, y: 0, size: 0 },
+    laid: null,
+  }).current;
   const [laid, setLaid] = useState<Laid | null>(null);
-  const laidRef = useRef<Laid | null>(null);
+  const session = useRef<Session | null>(null);
+  /**
+   * Set when the responder let go while fingers stay down: React Native's renderer on Android
+   * releases when any finger lifts. The next move of the fingers left takes the responder again
+   * and goes on with the same sequence; their lifting ends it.
+   */
+  const lingering = useRef(false);
+  /** The editor's top-left corner in page coordinates, taken when a first finger goes down. */
+  const origin = useRef({ x: 0, y: 0 });
+  /** Whether the responder is being taken by a finger going down (else by fingers moving). */
+  const byStart = useRef(false);
   const size: Size = { width: image.width, height: image.height };
-  const imageWidth = image.width;
-  const imageHeight = image.height;
+
+  const writePlacement = (placement: Placement, ms = 0): Animated.CompositeAnimation[] => {
+    model.placement = placement;
+    if (ms > 0) {
+      return [
+        animate(shown.px, placement.x, ms),
+        animate(shown.py, placement.y, ms),
+        animate(shown.ps, placement.scale, ms),
+      ];
+    }
+    shown.px.setValue(placement.x);
+    shown.py.setValue(placement.y);
+    shown.ps.setValue(placement.scale);
+    return [];
+  };
+
+  const writeFrame = (frame: Frame, ms = 0): Animated.CompositeAnimation[] => {
+    model.frame = frame;
+    if (ms > 0) {
+      return [
+        animate(shown.fx, frame.x, ms),
+        animate(shown.fy, frame.y, ms),
+        animate(shown.fs, frame.size, ms),
+      ];
+    }
+    shown.fx.setValue(frame.x);
+    shown.fy.setValue(frame.y);
+    shown.fs.setValue(frame.size);
+    return [];
+  };
+
+  /** Stops what is animating where it is drawn now, and makes that the geometry. */
+  const settle = () => {
+    const placement = { ...model.placement };
+    const frame = { ...model.frame };
+    shown.px.stopAnimation((v) => (placement.x = v));
+    shown.py.stopAnimation((v) => (placement.y = v));
+    shown.ps.stopAnimation((v) => (placement.scale = v));
+    shown.fx.stopAnimation((v) => (frame.x = v));
+    shown.fy.stopAnimation((v) => (frame.y = v));
+    shown.fs.stopAnimation((v) => (frame.size = v));
+    model.placement = placement;
+    model.frame = frame;
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    const previous = laidRef.current;
+    const previous = model.laid;
     if (previous && previous.editor.width === width && previous.editor.height === height) return;
+    settle();
     const layout = initialLayout({ width, height }, size);
-    writePlacement(g, layout.placement);
-    writeFrame(g, layout.frame);
-    box.value = { bounds: layout.bounds, fitScale: layout.fitScale };
+    writePlacement(layout.placement);
+    writeFrame(layout.frame);
     const next = { editor: { width, height }, bounds: layout.bounds, fitScale: layout.fitScale };
-    laidRef.current = next;
+    model.laid = next;
     setLaid(next);
   };
 
   useEffect(() => {
     handle.currentState = {
-      getCropRect: () => cropRect(readFrame(g), readPlacement(g), size),
+      getCropRect: () => cropRect(model.frame, model.placement, size),
       rotateAngle: 0,
       get needCrop() {
-        return needsCrop(cropRect(readFrame(g), readPlacement(g), size), size);
+        return needsCrop(cropRect(model.frame, model.placement, size), size);
       },
       needRotate: false,
       rawImageData: image.bytes,
@@ -156,254 +206,280 @@ export function CropEditor({
     return () => {
       handle.currentState = null;
     };
-    // The geometry's shared values live as long as the component.
+    // The model lives as long as the component; the size comes with the image.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle, image]);
 
-  const fitScale = laid?.fitScale ?? 1;
+  useEffect(
+    () => () => {
+      for (const value of Object.values(shown)) value.stopAnimation();
+    },
+    [shown],
+  );
 
-  const dragging = Gesture.Pan()
-    .withTestId(`${testID}-drag`)
-    .maxPointers(1)
-    .minDistance(0)
-    .onBegin((event) => {
-      stopAnimations(g);
-      mask.value = MASK_OPACITY_ACTIVE;
-      const frame = readFrame(g);
-      startFrame.value = frame;
-      const corner = cornerAt(frame, event.x, event.y);
-      mode.value = corner >= 0 ? corner : MOVE;
-    })
-    .onChange((event) => {
-      if (pinching.value) return;
-      const picture = { width: imageWidth, height: imageHeight };
-      if (mode.value >= 0) {
-        writeFrame(
-          g,
-          dragCorner(
-            startFrame.value,
-            mode.value,
-            event.translationX,
-            event.translationY,
-            readPlacement(g),
-            picture,
-            box.value.bounds,
-          ),
-        );
-      } else if (mode.value === MOVE) {
-        writePlacement(
-          g,
-          pan(readPlacement(g), event.changeX, event.changeY, readFrame(g), picture),
-        );
-      }
-    })
-    .onFinalize(() => {
-      if (mode.value >= 0) {
-        const picture = { width: imageWidth, height: imageHeight };
-        const { bounds, fitScale: fit } = box.value;
-        const next = refit(readFrame(g), readPlacement(g), fit, bounds, picture);
-        writeFrame(g, next.frame, CROP.tickMs);
-        writePlacement(g, next.placement, CROP.tickMs);
-      }
-      mode.value = IDLE;
-      mask.value = withTiming(MASK_OPACITY, { duration: CROP.animationMs });
-    });
+  const begin = (event: GestureResponderEvent) => {
+    settle();
+    shown.mask.stopAnimation();
+    shown.mask.setValue(MASK_OPACITY_ACTIVE);
+    const points = pointsOf(event, origin.current);
+    const finger = String(event.nativeEvent.identifier);
+    const first = points.find((point) => point.id === finger) ?? points[0];
+    const corner = byStart.current && first ? cornerAt(model.frame, first.x, first.y) : -1;
+    session.current =
+      corner >= 0 && first
+        ? { kind: 'corner', corner, finger: first.id, start: first, frame: model.frame }
+        : { kind: 'move', last: points };
+  };
 
-  const pinch = Gesture.Pinch()
-    .withTestId(`${testID}-pinch`)
-    .onStart((event) => {
-      if (mode.value >= 0) return;
-      stopAnimations(g);
-      pinching.value = true;
-      mask.value = MASK_OPACITY_ACTIVE;
-      focal.value = { x: event.focalX, y: event.focalY };
-    })
-    .onChange((event) => {
-      if (!pinching.value) return;
-      const picture = { width: imageWidth, height: imageHeight };
-      const frame = readFrame(g);
-      const moved = pan(
-        readPlacement(g),
-        event.focalX - focal.value.x,
-        event.focalY - focal.value.y,
-        frame,
-        picture,
-      );
-      focal.value = { x: event.focalX, y: event.focalY };
-      writePlacement(
-        g,
-        zoomAbout(
-          moved,
-          event.scaleChange,
-          event.focalX,
-          event.focalY,
-          box.value.fitScale,
-          frame,
-          picture,
+  const move = (event: GestureResponderEvent) => {
+    const current = session.current;
+    const laidOut = model.laid;
+    if (!current || !laidOut) return;
+    const points = pointsOf(event, origin.current);
+    if (current.kind === 'corner') {
+      const finger = points.find((point) => point.id === current.finger);
+      if (!finger) return;
+      writeFrame(
+        dragCorner(
+          current.frame,
+          current.corner,
+          finger.x - current.start.x,
+          finger.y - current.start.y,
+          model.placement,
+          size,
+          laidOut.bounds,
         ),
       );
-    })
-    .onFinalize(() => {
-      if (!pinching.value) return;
-      pinching.value = false;
-      mask.value = withTiming(MASK_OPACITY, { duration: CROP.animationMs });
-    });
+      return;
+    }
+    const step = touchStep(current.last, points);
+    current.last = points;
+    if (!step) return;
+    const moved = pan(model.placement, step.dx, step.dy, model.frame, size);
+    writePlacement(
+      step.factor === 1
+        ? moved
+        : zoomAbout(moved, step.factor, step.cx, step.cy, laidOut.fitScale, model.frame, size),
+    );
+  };
 
-  const gestures = Gesture.Simultaneous(dragging, pinch);
+  /** A finger came or went: the fingers down now go on from where they are. */
+  const regroup = (event: GestureResponderEvent) => {
+    const current = session.current;
+    if (current?.kind === 'move') current.last = pointsOf(event, origin.current);
+  };
+
+  const finish = () => {
+    const ended = session.current;
+    session.current = null;
+    lingering.current = false;
+    const laidOut = model.laid;
+    const animations: Animated.CompositeAnimation[] = [];
+    if (ended?.kind === 'corner' && laidOut) {
+      const next = refit(model.frame, model.placement, laidOut.fitScale, laidOut.bounds, size);
+      animations.push(...writeFrame(next.frame, CROP.tickMs));
+      animations.push(...writePlacement(next.placement, CROP.tickMs));
+    }
+    animations.push(animate(shown.mask, MASK_OPACITY, CROP.animationMs));
+    Animated.parallel(animations).start();
+  };
+
+  // Tools that only ask whether the view responds call the two questions without an event.
+  const responder = {
+    onStartShouldSetResponder: (event?: GestureResponderEvent) => {
+      if (event) {
+        const { pageX, pageY, locationX, locationY } = event.nativeEvent;
+        origin.current = { x: pageX - locationX, y: pageY - locationY };
+        byStart.current = true;
+      }
+      return true;
+    },
+    onMoveShouldSetResponder: (event?: GestureResponderEvent) => {
+      if (event) byStart.current = false;
+      return true;
+    },
+    onResponderGrant: (event: GestureResponderEvent) => {
+      if (session.current && lingering.current) {
+        lingering.current = false;
+        move(event);
+      } else {
+        begin(event);
+      }
+    },
+    onResponderStart: regroup,
+    onResponderMove: move,
+    onResponderEnd: regroup,
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: (event: GestureResponderEvent) => {
+      if (event.nativeEvent.touches.length === 0) {
+        finish();
+        return;
+      }
+      lingering.current = true;
+      regroup(event);
+    },
+    onResponderTerminate: finish,
+    onTouchEnd: (event: GestureResponderEvent) => {
+      if (lingering.current && event.nativeEvent.touches.length === 0) finish();
+    },
+    onTouchCancel: () => {
+      if (lingering.current) finish();
+    },
+  };
+
+  const fitScale = laid?.fitScale ?? 1;
 
   // Mouse wheel and trackpad pinch (web), arrow keys and +/- once the editor has the focus.
   const surface = usePointerControls({
     zoom: (factor, x, y) => {
-      if (!laidRef.current) return;
-      const frame = readFrame(g);
+      const laidOut = model.laid;
+      if (!laidOut) return;
+      settle();
+      const frame = model.frame;
       const fx = x ?? frame.x + frame.size / 2;
       const fy = y ?? frame.y + frame.size / 2;
-      writePlacement(
-        g,
-        zoomAbout(readPlacement(g), factor, fx, fy, box.value.fitScale, frame, size),
-      );
+      writePlacement(zoomAbout(model.placement, factor, fx, fy, laidOut.fitScale, frame, size));
     },
     pan: (dx, dy) => {
-      if (!laidRef.current) return;
-      writePlacement(g, pan(readPlacement(g), dx, dy, readFrame(g), size));
+      if (!model.laid) return;
+      settle();
+      writePlacement(pan(model.placement, dx, dy, model.frame, size));
     },
   });
 
   const shownWidth = image.width * fitScale;
   const shownHeight = image.height * fitScale;
-  const pictureStyle = useAnimatedStyle(() => {
-    const zoom = g.ps.value / fitScale;
+  const styled = useMemo(() => {
+    // Drawn at `fitScale` points per pixel and scaled about its middle: the transform puts its
+    // top-left corner at (px, py) and its scale at ps points per pixel.
+    const zoom = Animated.multiply(shown.ps, 1 / fitScale);
+    const grown = Animated.subtract(shown.ps, fitScale);
+    const frameEnd = Animated.add(shown.fy, shown.fs);
     return {
-      transform: [
-        { translateX: g.px.value + (shownWidth * (zoom - 1)) / 2 },
-        { translateY: g.py.value + (shownHeight * (zoom - 1)) / 2 },
-        { scale: zoom },
-      ],
+      picture: {
+        transform: [
+          { translateX: Animated.add(shown.px, Animated.multiply(grown, image.width / 2)) },
+          { translateY: Animated.add(shown.py, Animated.multiply(grown, image.height / 2)) },
+          { scale: zoom },
+        ],
+      },
+      frame: { left: shown.fx, top: shown.fy, width: shown.fs, height: shown.fs },
+      maskTop: { height: shown.fy, opacity: shown.mask },
+      maskBottom: { top: frameEnd, opacity: shown.mask },
+      maskLeft: { top: shown.fy, height: shown.fs, width: shown.fx, opacity: shown.mask },
+      maskRight: {
+        top: shown.fy,
+        height: shown.fs,
+        left: Animated.add(shown.fx, shown.fs),
+        opacity: shown.mask,
+      },
     };
-  });
-  const frameStyle = useAnimatedStyle(() => ({
-    left: g.fx.value,
-    top: g.fy.value,
-    width: g.fs.value,
-    height: g.fs.value,
-  }));
-  const maskTop = useAnimatedStyle(() => ({
-    height: Math.max(0, g.fy.value),
-    opacity: mask.value,
-  }));
-  const maskBottom = useAnimatedStyle(() => ({
-    top: g.fy.value + g.fs.value,
-    opacity: mask.value,
-  }));
-  const maskLeft = useAnimatedStyle(() => ({
-    top: g.fy.value,
-    height: g.fs.value,
-    width: Math.max(0, g.fx.value),
-    opacity: mask.value,
-  }));
-  const maskRight = useAnimatedStyle(() => ({
-    top: g.fy.value,
-    height: g.fs.value,
-    left: g.fx.value + g.fs.value,
-    opacity: mask.value,
-  }));
+  }, [shown, fitScale, image.width, image.height]);
 
   return (
-    <GestureDetector gesture={gestures}>
-      <View
-        ref={surface}
-        style={styles.editor}
-        onLayout={onLayout}
-        testID={testID}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
-        focusable
-        collapsable={false}
-      >
-        {laid && (
-          <>
-            <Animated.View
-              style={[styles.picture, { width: shownWidth, height: shownHeight }, pictureStyle]}
-              pointerEvents="none"
-            >
-              <Image
-                source={{ uri: image.uri }}
-                style={styles.fill}
-                resizeMode="stretch"
-                testID={`${testID}-image`}
-              />
-            </Animated.View>
-            <Animated.View style={[styles.mask, styles.maskWide, { top: 0 }, maskTop]} />
-            <Animated.View style={[styles.mask, styles.maskWide, { bottom: 0 }, maskBottom]} />
-            <Animated.View style={[styles.mask, { left: 0 }, maskLeft]} />
-            <Animated.View style={[styles.mask, { right: 0 }, maskRight]} />
-            <Animated.View
-              style={[styles.frame, frameStyle]}
-              pointerEvents="none"
-              testID={`${testID}-frame`}
-            >
-              <View
-                style={[
-                  styles.handle,
-                  styles.horizontal,
-                  { left: -CROP.handleThickness, top: -CROP.handleThickness },
-                ]}
-              />
-              <View
-                style={[
-                  styles.handle,
-                  styles.vertical,
-                  { left: -CROP.handleThickness, top: -CROP.handleThickness },
-                ]}
-              />
-              <View
-                style={[
-                  styles.handle,
-                  styles.horizontal,
-                  { right: -CROP.handleThickness, top: -CROP.handleThickness },
-                ]}
-              />
-              <View
-                style={[
-                  styles.handle,
-                  styles.vertical,
-                  { right: -CROP.handleThickness, top: -CROP.handleThickness },
-                ]}
-              />
-              <View
-                style={[
-                  styles.handle,
-                  styles.horizontal,
-                  { right: -CROP.handleThickness, bottom: -CROP.handleThickness },
-                ]}
-              />
-              <View
-                style={[
-                  styles.handle,
-                  styles.vertical,
-                  { right: -CROP.handleThickness, bottom: -CROP.handleThickness },
-                ]}
-              />
-              <View
-                style={[
-                  styles.handle,
-                  styles.horizontal,
-                  { left: -CROP.handleThickness, bottom: -CROP.handleThickness },
-                ]}
-              />
-              <View
-                style={[
-                  styles.handle,
-                  styles.vertical,
-                  { left: -CROP.handleThickness, bottom: -CROP.handleThickness },
-                ]}
-              />
-            </Animated.View>
-          </>
-        )}
-      </View>
-    </GestureDetector>
+    <View
+      ref={surface}
+      style={styles.editor}
+      onLayout={onLayout}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      focusable
+      collapsable={false}
+      {...responder}
+    >
+      {laid && (
+        <>
+          <Animated.View
+            style={[styles.picture, { width: shownWidth, height: shownHeight }, styled.picture]}
+            pointerEvents="none"
+          >
+            <Image
+              source={{ uri: image.uri }}
+              style={styles.fill}
+              resizeMode="stretch"
+              testID={`${testID}-image`}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.mask, styles.maskWide, { top: 0 }, styled.maskTop]}
+            pointerEvents="none"
+          />
+          <Animated.View
+            style={[styles.mask, styles.maskWide, { bottom: 0 }, styled.maskBottom]}
+            pointerEvents="none"
+          />
+          <Animated.View style={[styles.mask, { left: 0 }, styled.maskLeft]} pointerEvents="none" />
+          <Animated.View
+            style={[styles.mask, { right: 0 }, styled.maskRight]}
+            pointerEvents="none"
+          />
+          <Animated.View
+            style={[styles.frame, styled.frame]}
+            pointerEvents="none"
+            testID={`${testID}-frame`}
+          >
+            <View
+              style={[
+                styles.handle,
+                styles.horizontal,
+                { left: -CROP.handleThickness, top: -CROP.handleThickness },
+              ]}
+            />
+            <View
+              style={[
+                styles.handle,
+                styles.vertical,
+                { left: -CROP.handleThickness, top: -CROP.handleThickness },
+              ]}
+            />
+            <View
+              style={[
+                styles.handle,
+                styles.horizontal,
+                { right: -CROP.handleThickness, top: -CROP.handleThickness },
+              ]}
+            />
+            <View
+              style={[
+                styles.handle,
+                styles.vertical,
+                { right: -CROP.handleThickness, top: -CROP.handleThickness },
+              ]}
+            />
+            <View
+              style={[
+                styles.handle,
+                styles.horizontal,
+                { right: -CROP.handleThickness, bottom: -CROP.handleThickness },
+              ]}
+            />
+            <View
+              style={[
+                styles.handle,
+                styles.vertical,
+                { right: -CROP.handleThickness, bottom: -CROP.handleThickness },
+              ]}
+            />
+            <View
+              style={[
+                styles.handle,
+                styles.horizontal,
+                { left: -CROP.handleThickness, bottom: -CROP.handleThickness },
+              ]}
+            />
+            <View
+              style={[
+                styles.handle,
+                styles.vertical,
+                { left: -CROP.handleThickness, bottom: -CROP.handleThickness },
+              ]}
+            />
+          </Animated.View>
+        </>
+      )}
+    </View>
   );
 }
 

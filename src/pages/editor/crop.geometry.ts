@@ -1,8 +1,7 @@
 /**
  * The crop editor's geometry, in the editor's own points: the picture is drawn at `scale` points
- * per pixel with its top-left corner at (x, y); the square frame lies over it. Every function is
- * a worklet, so that gestures run it on the UI thread on Android (and on the page's thread on
- * the web).
+ * per pixel with its top-left corner at (x, y); the square frame lies over it. Plain functions of
+ * plain values: the editor's touch handlers, its web pointer controls and the crop all use them.
  */
 import type { PixelRect } from '../../platform/imageeditor';
 
@@ -62,7 +61,6 @@ export interface CropLayout {
 }
 
 function clamp(value: number, low: number, high: number): number {
-  'worklet';
   return Math.min(Math.max(value, low), Math.max(low, high));
 }
 
@@ -71,7 +69,6 @@ function clamp(value: number, low: number, high: number): number {
  * largest square of the picture's own bounds, centred on it.
  */
 export function initialLayout(editor: Size, image: Size): CropLayout {
-  'worklet';
   const bounds = {
     x: CROP.inset,
     y: CROP.inset,
@@ -96,7 +93,6 @@ export function initialLayout(editor: Size, image: Size): CropLayout {
 
 /** Moves the picture as little as needed for it to cover the frame (scale kept). */
 export function coverFrame(placement: Placement, frame: Frame, image: Size): Placement {
-  'worklet';
   const width = image.width * placement.scale;
   const height = image.height * placement.scale;
   return {
@@ -108,7 +104,6 @@ export function coverFrame(placement: Placement, frame: Frame, image: Size): Pla
 
 /** The scale range: from the whole picture fitted (or covering the frame) to zoom 8. */
 export function scaleLimits(fitScale: number, frame: Frame, image: Size) {
-  'worklet';
   const cover = frame.size / Math.min(image.width, image.height);
   const max = fitScale * CROP.maxZoom;
   return { min: Math.min(Math.max(fitScale, cover), max), max };
@@ -122,7 +117,6 @@ export function pan(
   frame: Frame,
   image: Size,
 ): Placement {
-  'worklet';
   return coverFrame({ ...placement, x: placement.x + dx, y: placement.y + dy }, frame, image);
 }
 
@@ -139,7 +133,6 @@ export function zoomAbout(
   frame: Frame,
   image: Size,
 ): Placement {
-  'worklet';
   const limits = scaleLimits(fitScale, frame, image);
   const scale = clamp(placement.scale * factor, limits.min, limits.max);
   const ratio = scale / placement.scale;
@@ -165,7 +158,6 @@ const CORNER_SIGNS: readonly (readonly [number, number])[] = [
  * touch tolerance outside it.
  */
 export function cornerAt(frame: Frame, px: number, py: number): number {
-  'worklet';
   for (let corner = 0; corner < 4; corner += 1) {
     const [sx, sy] = CORNER_SIGNS[corner] ?? [0, 0];
     const cx = sx < 0 ? frame.x : frame.x + frame.size;
@@ -200,7 +192,6 @@ export function dragCorner(
   image: Size,
   bounds: Rect,
 ): Frame {
-  'worklet';
   const [sx, sy] = CORNER_SIGNS[corner] ?? [1, 1];
   const anchorX = sx < 0 ? start.x + start.size : start.x;
   const anchorY = sy < 0 ? start.y + start.size : start.y;
@@ -230,7 +221,6 @@ export function refit(
   bounds: Rect,
   image: Size,
 ): { frame: Frame; placement: Placement } {
-  'worklet';
   const room = Math.min(bounds.width, bounds.height);
   const factor = Math.max(
     1,
@@ -256,7 +246,6 @@ export function refit(
  * pixel.
  */
 export function cropRect(frame: Frame, placement: Placement, image: Size): PixelRect {
-  'worklet';
   const largest = Math.min(image.width, image.height);
   const side = clamp(Math.round(frame.size / placement.scale), 1, largest);
   const x = clamp(Math.round((frame.x - placement.x) / placement.scale), 0, image.width - side);
@@ -266,7 +255,6 @@ export function cropRect(frame: Frame, placement: Placement, image: Size): Pixel
 
 /** False when the rectangle is the whole picture (a square picture, framed whole). */
 export function needsCrop(rect: PixelRect, image: Size): boolean {
-  'worklet';
   return !(
     rect.x === 0 &&
     rect.y === 0 &&

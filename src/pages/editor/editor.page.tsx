@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { asset } from '../../assets';
 import { haptics } from '../../platform/haptics';
@@ -51,7 +50,7 @@ export const EditorPage = observer(function EditorPage({ image, handle, close }:
   };
 
   return (
-    <GestureHandlerRootView style={styles.page} testID="editor-page">
+    <View style={styles.page} testID="editor-page">
       <Image
         source={asset('assets/images/backgradient.png')}
         resizeMode="stretch"
@@ -83,7 +82,7 @@ export const EditorPage = observer(function EditorPage({ image, handle, close }:
       <View style={[styles.editor, { marginBottom: insets.bottom }]}>
         <CropEditor image={image} handle={handle} accessibilityLabel={t('photo')} />
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 });
 

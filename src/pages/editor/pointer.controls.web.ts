@@ -15,7 +15,8 @@ function wheelPixels(event: WheelEvent): number {
 /**
  * The mouse wheel zooms about the pointer; a trackpad pinch arrives as a wheel event with the
  * control key held and zooms faster per pixel. Arrow keys move the picture and + / - zoom once
- * the editor has the keyboard focus.
+ * the editor has the keyboard focus. Touch pinches and drags are the editor's own, through the
+ * responder system.
  */
 export function usePointerControls(controls: PointerControls): (node: unknown) => void {
   const latest = useRef(controls);
@@ -57,6 +58,12 @@ export function usePointerControls(controls: PointerControls): (node: unknown) =
       node.current?.removeEventListener('wheel', onWheel);
       node.current?.removeEventListener('keydown', onKey);
       node.current = element instanceof HTMLElement ? element : null;
+      // Touches on the editor are its own gestures: the browser neither scrolls nor zooms the
+      // page under them, nor selects what a drag passes over.
+      if (node.current) {
+        node.current.style.touchAction = 'none';
+        node.current.style.userSelect = 'none';
+      }
       // Not passive: the page itself must not scroll or zoom under the editor.
       node.current?.addEventListener('wheel', onWheel, { passive: false });
       node.current?.addEventListener('keydown', onKey);
