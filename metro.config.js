@@ -26,9 +26,20 @@ const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
 // Android's entry of the animation library (config/native/reanimated.js).
 const REANIMATED = 'react-native-reanimated';
 const REANIMATED_ENTRY = path.join(__dirname, 'config', 'native', 'reanimated.js');
+// Packages that Android takes through entries of their own (config/native/entries.js).
+const NATIVE_ENTRIES = new Map(
+  require('./config/native/entries').map(([name, entry]) => [
+    name,
+    path.join(__dirname, 'config', 'native', entry),
+  ]),
+);
+// The browser package's modules that its Android entry takes: the package's exports name only its
+// index.
+const SENTRY_BROWSER_BUILD = '@sentry/browser/build/';
 // Library modules that Android does not use resolve to stand-ins there
-// (config/native/stand-ins.js): the crash client's feedback widget provider and some of its
-// tracing integrations, the animation library's web implementation.
+// (config/native/stand-ins.js): the crash client's feedback widget provider, its tracing,
+// profiling and session replay, and its default integrations narrowed to those the app starts;
+// the animation library's web implementation.
 function libraryPath(folder) {
   const parts = folder.split('/');
   const name = parts.slice(0, folder.startsWith('@') ? 2 : 1);
@@ -58,6 +69,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== REANIMATED_ENTRY
   ) {
     return { type: 'sourceFile', filePath: REANIMATED_ENTRY };
+  }
+  if (platform !== 'web' && NATIVE_ENTRIES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: NATIVE_ENTRIES.get(moduleName) };
+  }
+  if (platform !== 'web' && moduleName.startsWith(SENTRY_BROWSER_BUILD)) {
+    const file = path.join(
+      libraryPath('@sentry/browser'),
+      moduleName.slice('@sentry/browser/'.length),
+    );
+    return { type: 'sourceFile', filePath: file };
   }
   if (platform !== 'web' && moduleName.startsWith('.')) {
     const standIn = STAND_INS.get(path.resolve(path.dirname(context.originModulePath), moduleName));
