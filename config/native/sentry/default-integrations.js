@@ -70,7 +70,8 @@ export function getDefaultIntegrations(options) {
   const nativeFrames = createNativeFramesIntegrations(false);
   if (nativeFrames) integrations.push(nativeFrames);
   integrations.push(expoContextIntegration());
-  if (globalThis.__DEV__) integrations.push(debugSymbolicatorIntegration());
+  // eslint-disable-next-line no-undef -- the bundler's build flag, false in release bundles
+  if (__DEV__) integrations.push(debugSymbolicatorIntegration());
   integrations.push(primitiveTagIntegration());
   return integrations;
 }
