@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { observer } from 'mobx-react-lite';
-import { StrictMode, useEffect, useMemo } from 'react';
+import { reaction } from 'mobx';
+import { StrictMode, startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { interFonts } from './shell/fonts';
 import { MyApp } from './shell/MyApp';
 import { colors, font } from './shell/theme';
 import { registerBackgroundHandler } from './shell/push';
 import { main, startup } from './shell/startup';
+import type { StartupState } from './shell/startup';
 import { crashReporter } from './platform/crash';
 import { useFonts } from './platform/fonts';
 import { Utils } from './services/utils';
@@ -33,9 +34,27 @@ function StartupError({ message }: { message: string }) {
   );
 }
 
+/**
+ * Where start-up stands, for the root. The first screen is drawn as a transition: React builds
+ * it in slices between which the browser keeps handling input, instead of one long task.
+ */
+function useStartupState(): StartupState {
+  const [state, setState] = useState(() => startup.get());
+  useEffect(
+    () =>
+      reaction(
+        () => startup.get(),
+        (next) => startTransition(() => setState(next)),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+  return state;
+}
+
 /** Registered at once; draws nothing (the launch screen is up) until start-up has settled. */
-const Root = observer(function Root() {
-  const state = startup.get();
+function Root() {
+  const state = useStartupState();
   const [fontsLoaded, fontError] = useFonts(interFonts);
   const App = useMemo(
     () => (state.phase === 'ready' ? crashReporter.wrap(MyApp) : undefined),
@@ -50,7 +69,7 @@ const Root = observer(function Root() {
   const app = <App initialRoute={state.initialRoute} />;
   // Development builds run under StrictMode, which runs effects twice to show unsafe ones.
   return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
-});
+}
 
 export { main };
 

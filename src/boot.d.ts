@@ -1,0 +1,2 @@
+/** Runs the app: `start` of ./main, after whatever the platform does first. */
+export declare function boot(): void;
