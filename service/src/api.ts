@@ -128,9 +128,37 @@ export function randomMessage(account: Account, now: number): NewQuestion {
  * at the account's next call, as if this call had come a moment sooner.
  */
 async function addAutoQuestion(ctx: Context, account: Account): Promise<void> {
+  if (!autoDue(ctx, account)) return;
   const now = ctx.now();
-  if (!account.allowBots || account.lastAutoAt > now - DAY_MS) return;
   await ctx.storage.addAutoQuestion(randomMessage(account, now), now - DAY_MS);
+}
+
+/** Whether the account as read shows a daily question due. */
+function autoDue(ctx: Context, account: Account): boolean {
+  return account.allowBots && account.lastAutoAt <= ctx.now() - DAY_MS;
+}
+
+/** The page offset of "questions" ("next", default 0); undefined when it is not one. */
+function pageOffset(fields: Fields): number | undefined {
+  const text = fields.get('next') ?? '0';
+  return /^(0|[1-9][0-9]{0,8})$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The usual "questions" call (its own account, a valid offset, no daily question due) with the
+ * account and the page read together; undefined for anything else, which the action's full path
+ * answers (and refuses) as always.
+ */
+async function quickQuestions(ctx: Context, fields: Fields): Promise<Json | undefined> {
+  const nickname = fields.get('username');
+  const idText = fields.get('user_id');
+  const offset = pageOffset(fields);
+  if (nickname === undefined || idText === undefined || offset === undefined) return undefined;
+  if (!ID.test(idText) || !Number.isSafeInteger(Number(idText))) return undefined;
+  const read = await ctx.storage.accountAndPage(Number(idText), offset, ctx.settings.pageSize);
+  if (read === undefined || read.account.nickname !== nickname) return undefined;
+  if (autoDue(ctx, read.account)) return undefined;
+  return new Json(read.page);
 }
 
 function questionAction(mark: 'viewed' | 'answered' | 'delete'): Action {
@@ -162,11 +190,8 @@ const actions = new Map<string, Action>([
     'questions',
     async ({ ctx, form, account }) => {
       await addAutoQuestion(ctx, account);
-      const offsetText = form.fields.get('next') ?? '0';
-      if (!/^(0|[1-9][0-9]{0,8})$/.test(offsetText)) {
-        throw new HttpError(400, 'field "next" must be a page offset');
-      }
-      const offset = Number(offsetText);
+      const offset = pageOffset(form.fields);
+      if (offset === undefined) throw new HttpError(400, 'field "next" must be a page offset');
       return new Json(await ctx.storage.questionsPage(account.id, offset, ctx.settings.pageSize));
     },
   ],
@@ -311,6 +336,10 @@ export async function handleApi(
   }
   reply.header('cache-control', 'no-store');
   if (name === 'register') return register(ctx, form);
+  if (name === 'questions') {
+    const quick = await quickQuestions(ctx, form.fields);
+    if (quick !== undefined) return reply.type('application/json; charset=utf-8').send(quick.bytes);
+  }
   const action = actions.get(name);
   if (action === undefined) throw new HttpError(400, `unknown action: ${name.slice(0, 40)}`);
   const account = await caller(ctx, form.fields);

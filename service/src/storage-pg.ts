@@ -91,6 +91,18 @@ const PUSH_KEEP_COUNT = 20;
 
 const flag = (value: boolean): number => (value ? 1 : 0);
 
+/** A question's record of the "questions" reply, written by the database (see questionsPage). */
+const PAGE_RECORD = `'{"id":' || id || ',"text":' || to_json(text)::text || ',"user":' || owner
+  || ',"date":' || created_at / 1000 || ',"viewed":' || (viewed = 1)::int
+  || ',"answered":' || (answered = 1)::int || ',"auto":' || (auto = 1)::int
+  || ',"template":' || to_json(template)::text || ',"ip":' || to_json(ip)::text
+  || ',"platform":' || to_json(platform)::text || '}'`;
+
+/** The "questions" reply around its records, joined with commas. */
+function pageBytes(records: string, next: number): Buffer {
+  return Buffer.from(`{"list":[${records}],"next":${next}}`);
+}
+
 const INSERT_QUESTION = `INSERT INTO questions (${questionColumns})
   VALUES ($1, $2, $3, $4, 0, 0, $5, $6, $7, $8)`;
 
@@ -379,17 +391,42 @@ export class PgStorage implements Storage {
    */
   async questionsPage(owner: number, offset: number, size: number): Promise<Buffer> {
     const rows = await this.query<{ record: string }>(
-      `SELECT '{"id":' || id || ',"text":' || to_json(text)::text || ',"user":' || owner
-              || ',"date":' || created_at / 1000 || ',"viewed":' || (viewed = 1)::int
-              || ',"answered":' || (answered = 1)::int || ',"auto":' || (auto = 1)::int
-              || ',"template":' || to_json(template)::text || ',"ip":' || to_json(ip)::text
-              || ',"platform":' || to_json(platform)::text || '}' AS record
+      `SELECT ${PAGE_RECORD} AS record
          FROM questions WHERE owner = $1 ORDER BY seq DESC LIMIT $2 OFFSET $3`,
       [owner, size + 1, offset],
     );
     const next = rows.length > size ? offset + size : 0;
     if (next !== 0) rows.pop();
-    return Buffer.from(`{"list":[${rows.map((row) => row.record).join(',')}],"next":${next}}`);
+    return pageBytes(rows.map((row) => row.record).join(','), next);
+  }
+
+  /**
+   * The account and its page in one statement (one snapshot): the records joined by the
+   * database into one text, and the count of rows read one beyond the page's size.
+   */
+  async accountAndPage(
+    id: number,
+    offset: number,
+    size: number,
+  ): Promise<{ account: Account; page: Buffer } | undefined> {
+    const [row] = await this.query<AccountRow & { list: string | null; rows: number }>(
+      `WITH page AS (
+         SELECT seq, ${PAGE_RECORD} AS record
+           FROM questions WHERE owner = $1 ORDER BY seq DESC LIMIT $2::BIGINT + 1 OFFSET $3
+       )
+       SELECT ${accountColumns},
+              (SELECT string_agg(record, ',' ORDER BY seq DESC)
+                 FROM (SELECT seq, record FROM page ORDER BY seq DESC LIMIT $2) AS shown) AS list,
+              (SELECT COUNT(*) FROM page) AS rows
+         FROM accounts WHERE id = $1`,
+      [id, size, offset],
+    );
+    if (row === undefined) return undefined;
+    const { list, rows, ...account } = row;
+    return {
+      account: Object.freeze(toAccount(account)),
+      page: pageBytes(list ?? '', rows > size ? offset + size : 0),
+    };
   }
 
   private async insertQuestion(client: Queryable, input: NewQuestion): Promise<Question> {
@@ -799,6 +836,17 @@ export class NotifyCachedStorage implements Storage {
       }
     }
     return reply;
+  }
+
+  /** From the kept account and page where there are, so not in one statement. */
+  async accountAndPage(
+    id: number,
+    offset: number,
+    size: number,
+  ): Promise<{ account: Account; page: Buffer } | undefined> {
+    const account = await this.account(id);
+    if (account === undefined) return undefined;
+    return { account, page: await this.questionsPage(id, offset, size) };
   }
 
   async addQuestion(input: NewQuestion): Promise<Question> {

@@ -101,6 +101,15 @@ export interface Storage {
    * must not change it.
    */
   questionsPage(owner: number, offset: number, size: number): Promise<Buffer>;
+  /**
+   * The account and its page of `questionsPage` read together (on PostgreSQL in one statement,
+   * so that reading an inbox costs one round trip); no page when there is no such account.
+   */
+  accountAndPage(
+    id: number,
+    offset: number,
+    size: number,
+  ): Promise<{ account: Account; page: Buffer } | undefined>;
   addQuestion(input: NewQuestion): Promise<Question>;
   /** Adds a question of the service's own when due; the check and the insert are atomic. */
   addAutoQuestion(input: NewQuestion, dueBefore: number): Promise<Question | undefined>;
@@ -481,6 +490,16 @@ export class SqliteStorage implements Storage {
       if (oldest.done !== true) this.firstPageReaders.delete(oldest.value);
     }
     return reply;
+  }
+
+  async accountAndPage(
+    id: number,
+    offset: number,
+    size: number,
+  ): Promise<{ account: Account; page: Buffer } | undefined> {
+    const account = await this.account(id);
+    if (account === undefined) return undefined;
+    return { account, page: await this.questionsPage(id, offset, size) };
   }
 
   /** A page from a reader thread, or from this connection when there is none or it failed. */

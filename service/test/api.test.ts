@@ -161,6 +161,7 @@ describe('the caller', () => {
   it('must name one account with both username and user_id', async () => {
     const me = await account();
     const other = await account();
+    await ask(other, 'a question only its owner may read');
     const cases: [Record<string, string | number>, number][] = [
       [{ username: me.username, user_id: other.id }, 403],
       [{ username: other.username, user_id: me.id }, 403],
@@ -173,10 +174,17 @@ describe('the caller', () => {
       [{ username: me.username }, 400],
       [{ user_id: me.id }, 400],
     ];
-    for (const [fields, status] of cases) {
-      const reply = await t.api({ action: 'user', ...fields });
-      assert.equal(reply.status, status, JSON.stringify(fields));
-      assert.equal(JSON.stringify(reply.body).includes(other.username), false);
+    // "questions" reads the account and its inbox together: it refuses in the same way.
+    for (const action of ['user', 'questions']) {
+      for (const [fields, status] of [
+        ...cases,
+        [{ username: me.username, user_id: other.id, next: 'x' }, 403] as const,
+      ]) {
+        const reply = await t.api({ action, ...fields });
+        assert.equal(reply.status, status, `${action} ${JSON.stringify(fields)}`);
+        const body = JSON.stringify(reply.body);
+        assert.equal(body.includes(other.username) || body.includes('only its owner'), false);
+      }
     }
   });
 

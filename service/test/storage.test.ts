@@ -190,6 +190,18 @@ describe('the inbox pages', () => {
     }
   });
 
+  it('come with their account in one read, and none for an unknown account', async () => {
+    const me = await owner();
+    await ask(me.id, 'one', 'two');
+    const read = await store.accountAndPage(me.id, 1, 5);
+    assert.deepEqual(read?.account, await store.account(me.id));
+    assert.deepEqual(
+      JSON.parse(read?.page.toString() ?? ''),
+      JSON.parse((await store.questionsPage(me.id, 1, 5)).toString()),
+    );
+    assert.equal(await store.accountAndPage(me.id + 1, 0, 5), undefined);
+  });
+
   it('as replies, are not kept when a write lands while they are read', async () => {
     const me = await owner();
     await ask(me.id, 'first');
@@ -253,10 +265,17 @@ describe('the inbox pages', () => {
         ];
         for (const [offset, size] of pages) {
           const expected = pageReply(await store.questions(me.id, offset, size + 1), offset, size);
-          for (const read of ['first', 'again']) {
-            const reply = await store.questionsPage(me.id, offset, size);
+          const reads: [string, () => Promise<Buffer | undefined>][] = [
+            ['first', () => store.questionsPage(me.id, offset, size)],
+            ['again', () => store.questionsPage(me.id, offset, size)],
+            [
+              'with the account',
+              async () => (await store.accountAndPage(me.id, offset, size))?.page,
+            ],
+          ];
+          for (const [read, reply] of reads) {
             assert.equal(
-              reply.toString('hex'),
+              (await reply())?.toString('hex'),
               expected.toString('hex'),
               `${offset}, ${size}, ${read}`,
             );
