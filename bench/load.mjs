@@ -34,11 +34,17 @@ const run = (duration) =>
   );
 (async () => {
   await run(1);
+  // This load process's own CPU over the measured run: near 100 % it is the limit, not the service.
+  const cpu = process.cpuUsage();
+  const started = process.hrtime.bigint();
   const result = await run(seconds);
+  const used = process.cpuUsage(cpu);
+  const elapsed = Number(process.hrtime.bigint() - started) / 1000;
   process.stdout.write(JSON.stringify({
     rps: result.requests.average,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
+    cpu: Math.round((100 * (used.user + used.system)) / elapsed),
   }));
 })().catch((error) => {
   process.stderr.write(String(error));
@@ -71,7 +77,8 @@ export function mixedRequests(questions, nickname) {
 
 /**
  * One warm-up second, then `settings.seconds` measured; the settings go through a file in `dir`
- * (a rotation of bodies is too large for the environment). Resolves with rps, p99 and errors.
+ * (a rotation of bodies is too large for the environment). Resolves with rps, p99, errors and
+ * cpu, the load process's CPU in % of one core.
  */
 export function runLoad(settings, dir) {
   return new Promise((resolve, reject) => {

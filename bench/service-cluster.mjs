@@ -9,11 +9,15 @@
 // are measured twice: through the proxy (what a client sees) and at their own ports, one load
 // process per port (what they serve without the proxy's hop). The runs of one load are taken
 // in turn, SQLite, PostgreSQL 1, PostgreSQL 3 direct, PostgreSQL 3 through the proxy, so each
-// compares with the others on the machine as it was at that moment.
+// compares with the others on the machine as it was at that moment. Beside each run: the CPU
+// of the busiest load process, of each service process, of PostgreSQL (all its processes) and
+// of the proxy's processes over the measured seconds (Linux: /proc), in % of one core, to show
+// which of them was the limit (a load process near 100 % is; a service process well below
+// 100 % waits on something).
 //
-//   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3, BENCH_PROXY_WORKERS=2 by default)
+//   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3, BENCH_PROXY_WORKERS=4 by default)
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +28,7 @@ import { mixedRequests, runLoad } from './load.mjs';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
 // Processes of the proxy in front of three service processes.
-const PROXY_WORKERS = Number(process.env.BENCH_PROXY_WORKERS ?? 2);
+const PROXY_WORKERS = Number(process.env.BENCH_PROXY_WORKERS ?? 4);
 const KEY = 'bench-key-0123456789ab';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,9 +42,69 @@ const dir = mkdtempSync(path.join(tmpdir(), 'murmo-bench-cluster-'));
 chmodSync(dir, 0o755);
 const loader = (settings) => runLoad(settings, dir);
 
-/** `connections` spread over LOADERS processes (or one per URL given), run together. */
-async function load(urls, connections, request) {
+/** CPU time of a process in clock ticks (100 a second on Linux); 0 where it cannot be read. */
+function ticks(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return Number(fields[11]) + Number(fields[12]);
+  } catch {
+    return 0;
+  }
+}
+
+/** A PostgreSQL server's processes: the postmaster and its children. */
+function postgresPids(database) {
+  const pidFile = path.join(database.dir, 'data', 'postmaster.pid');
+  if (!existsSync(pidFile) || !existsSync('/proc')) return [];
+  const postmaster = readFileSync(pidFile, 'utf8').split('\n')[0];
+  const children = readdirSync('/proc').filter((name) => {
+    if (!/^\d+$/.test(name)) return false;
+    try {
+      return readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1].split(' ')[1] === postmaster;
+    } catch {
+      return false;
+    }
+  });
+  return [postmaster, ...children].map(Number);
+}
+
+/** The CPU of what a run watches between two moments, in % of one core. */
+function cpuWatch(watch) {
+  const groups = () => ({
+    processes: watch.processes().map(ticks),
+    postgres: watch.postgres === undefined ? [] : postgresPids(watch.postgres).map(ticks),
+    proxy: (watch.proxy ?? []).map(ticks),
+  });
+  let start;
+  let startedAt = 0;
+  return {
+    begin() {
+      start = groups();
+      startedAt = performance.now();
+    },
+    end() {
+      const now = groups();
+      const seconds = (performance.now() - startedAt) / 1000;
+      const share = (after, before) => Math.round(Math.max(0, after - (before ?? 0)) / seconds);
+      const sum = (list) => list.reduce((total, value) => total + value, 0);
+      return {
+        processes: now.processes.map((value, i) => share(value, start.processes[i])),
+        // Backends come and go: the sum of the server's processes before and after.
+        postgres: share(sum(now.postgres), sum(start.postgres)),
+        proxy: now.proxy.map((value, i) => share(value, start.proxy[i])),
+      };
+    },
+  };
+}
+
+/**
+ * `connections` spread over LOADERS processes (or one per URL given), run together; the CPU of
+ * what `watch` names is taken over the measured seconds (after the loaders' warm-up second).
+ */
+async function load(urls, connections, request, watch) {
   const count = urls.length > 1 ? urls.length : LOADERS;
+  const cpu = cpuWatch(watch);
+  const warm = setTimeout(() => cpu.begin(), 1000);
   const runs = await Promise.all(
     Array.from({ length: count }, (_, i) =>
       loader({
@@ -53,11 +117,22 @@ async function load(urls, connections, request) {
       }),
     ),
   );
+  clearTimeout(warm);
   return {
     rps: runs.reduce((sum, run) => sum + run.rps, 0),
     p99: Math.max(...runs.map((run) => run.p99)),
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
+    cpu: { load: Math.max(...runs.map((run) => run.cpu)), loaders: count, ...cpu.end() },
   };
+}
+
+function describeCpu({ load, loaders, processes, postgres, proxy }) {
+  return [
+    `busiest of ${loaders} load processes ${load}`,
+    `service ${processes.join(' + ')}`,
+    ...(postgres > 0 ? [`postgres ${postgres}`] : []),
+    ...(proxy.length > 0 ? [`proxy ${proxy.join(' + ')}`] : []),
+  ].join(', ');
 }
 
 async function multipart(fields) {
@@ -95,6 +170,7 @@ async function sqliteProcess() {
   child.stdout.resume();
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid,
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', resolve);
@@ -220,21 +296,33 @@ try {
   const threeRequests = await seed(three.url);
   const cachedRequests = await seed(cached.url);
 
+  const watch = (cluster, proxy) => ({
+    processes: () => cluster.members.map((member) => member.child?.pid ?? 0),
+    postgres: cluster.database,
+    proxy: proxy ? cluster.proxyPids : [],
+  });
   const setups = [
-    ['SQLite, 1 process', [sqlite.url], sqliteRequests],
-    ['PostgreSQL, 1 process', one.memberUrls, oneRequests],
-    ['PostgreSQL, 3 processes at their ports', three.memberUrls, threeRequests],
-    ['PostgreSQL, 3 processes through the proxy', [three.url], threeRequests],
+    ['SQLite, 1 process', [sqlite.url], sqliteRequests, { processes: () => [sqlite.pid] }],
+    ['PostgreSQL, 1 process', one.memberUrls, oneRequests, watch(one, false)],
+    [
+      'PostgreSQL, 3 processes at their ports',
+      three.memberUrls,
+      threeRequests,
+      watch(three, false),
+    ],
+    ['PostgreSQL, 3 processes through the proxy', [three.url], threeRequests, watch(three, true)],
     [
       'PostgreSQL, 3 processes with the NOTIFY cache, through the proxy',
       [cached.url],
       cachedRequests,
+      watch(cached, true),
     ],
   ];
   const results = {};
   const lines = [
     ['seconds per run', SECONDS, 's'],
     ['load processes per run', `${LOADERS} (one per port for the direct runs)`, ''],
+    ['proxy processes', PROXY_WORKERS, ''],
   ];
   for (const [label, kind] of [
     ['questions (60)', 'questions'],
@@ -242,8 +330,8 @@ try {
     ['mixed 3 reads : 1 post', 'mixed'],
   ]) {
     for (const connections of [50, 200]) {
-      for (const [setup, urls, requests] of setups) {
-        const run = await load(urls, connections, requests[kind]);
+      for (const [setup, urls, requests, watched] of setups) {
+        const run = await load(urls, connections, requests[kind], watched);
         results[`${label}|${connections}|${setup}`] = run;
         lines.push([
           `${label} at ${connections}, ${setup}: throughput`,
@@ -251,6 +339,11 @@ try {
           'req/s',
         ]);
         lines.push([`${label} at ${connections}, ${setup}: p99 latency`, run.p99, 'ms']);
+        lines.push([
+          `${label} at ${connections}, ${setup}: CPU, % of a core`,
+          describeCpu(run.cpu),
+          '',
+        ]);
         if (run.errors > 0)
           lines.push([`${label} at ${connections}, ${setup}: errors`, run.errors, '']);
       }
@@ -284,20 +377,25 @@ try {
       ]);
     }
   }
-  const ratio50 =
-    get('questions (60)', 50, 'PostgreSQL, 3 processes through the proxy').rps /
-    get('questions (60)', 50, 'PostgreSQL, 1 process').rps;
-  const p99 = get('questions (60)', 50, 'PostgreSQL, 3 processes through the proxy').p99;
-  lines.push([
-    'budget questions: 3 PostgreSQL processes (proxy) at least 2 x 1 process at 50',
-    ratio50 >= 2 ? 'met' : 'missed',
-    `(${ratio50.toFixed(2)} x)`,
-  ]);
-  lines.push([
-    'budget questions p99 under 20 ms at 50, 3 PostgreSQL processes (proxy)',
-    p99 < 20 ? 'met' : 'missed',
-    `(${p99} ms)`,
-  ]);
+  // The budget on both figures: at the processes' own ports (what three processes serve) and
+  // through the proxy (what a client of this one-machine deployment sees, the proxy's hop included).
+  for (const [name, setup] of [
+    ['at their ports', 'PostgreSQL, 3 processes at their ports'],
+    ['through the proxy', 'PostgreSQL, 3 processes through the proxy'],
+  ]) {
+    const run = get('questions (60)', 50, setup);
+    const ratio = run.rps / get('questions (60)', 50, 'PostgreSQL, 1 process').rps;
+    lines.push([
+      `budget questions: 3 PostgreSQL processes ${name} at least 2 x 1 process at 50`,
+      ratio >= 2 ? 'met' : 'missed',
+      `(${ratio.toFixed(2)} x)`,
+    ]);
+    lines.push([
+      `budget questions p99 under 20 ms at 50, 3 PostgreSQL processes ${name}`,
+      run.p99 < 20 ? 'met' : 'missed',
+      `(${run.p99} ms)`,
+    ]);
+  }
   for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
 } finally {
   await cleanup();

@@ -119,11 +119,14 @@ class Member {
 async function proxyWorkers(members, host, port, workers) {
   if (workers <= 1) {
     const server = await startProxy(members, host, port);
-    return () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+    return {
+      pids: [process.pid],
+      stop: () =>
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+    };
   }
   cluster.setupPrimary({
     exec: fileURLToPath(new URL('./cluster-proxy.mjs', import.meta.url)),
@@ -144,17 +147,20 @@ async function proxyWorkers(members, host, port, workers) {
         }),
     ),
   );
-  return () =>
-    Promise.all(
-      forked.map(
-        (worker) =>
-          new Promise((resolve) => {
-            if (worker.isDead()) return resolve();
-            worker.once('exit', resolve);
-            worker.kill('SIGTERM');
-          }),
+  return {
+    pids: forked.map((worker) => worker.process.pid),
+    stop: () =>
+      Promise.all(
+        forked.map(
+          (worker) =>
+            new Promise((resolve) => {
+              if (worker.isDead()) return resolve();
+              worker.once('exit', resolve);
+              worker.kill('SIGTERM');
+            }),
+        ),
       ),
-    );
+  };
 }
 
 /**
@@ -174,7 +180,7 @@ export async function startCluster({
 } = {}) {
   const database = await startPostgres({ dir: dataDir, durable });
   const members = [];
-  let stopProxy;
+  let proxy;
   try {
     const dbUrl = await ensureDatabase(database.url, 'murmo');
     const proxyPort = port === 0 ? await freePort() : port;
@@ -189,7 +195,7 @@ export async function startCluster({
       members.push(new Member(index, await freePort(), shared, (line, quiet) => log(line, quiet)));
     }
     await Promise.all(members.map((member) => member.start()));
-    stopProxy = await proxyWorkers(members, host, proxyPort, workers);
+    proxy = await proxyWorkers(members, host, proxyPort, workers);
     const url = `http://${host}:${proxyPort}`;
     return {
       url,
@@ -198,15 +204,17 @@ export async function startCluster({
       members,
       /** Each process's own address, for measuring past the proxy. */
       memberUrls: members.map((member) => `http://127.0.0.1:${member.port}`),
+      /** The processes of the proxy (this one when it runs here), for watching their CPU. */
+      proxyPids: proxy.pids,
       async stop() {
-        await stopProxy();
+        await proxy.stop();
         await Promise.all(members.map((member) => member.stop()));
         database.stop();
       },
     };
   } catch (error) {
     await Promise.all(members.map((member) => member.stop()));
-    await stopProxy?.();
+    await proxy?.stop();
     database.stop();
     throw error;
   }
