@@ -6,8 +6,8 @@ import { assertNoErrors, byTestId, openApp } from './harness';
 import { registerAccount, uniqueNickname } from './service';
 
 /**
- * Opens a returning user's main screen with the chunk of the sliding carousel held back (it is
- * the one script that carries the animation library); `release` lets it through.
+ * Opens a returning user's main screen with the chunk of the sliding carousel held back (the one
+ * script that names its scroll view); `release` lets it through.
  */
 async function openHeld(t: TestContext, prefix: string) {
   const account = await registerAccount(uniqueNickname(prefix));
@@ -17,7 +17,7 @@ async function openHeld(t: TestContext, prefix: string) {
   await app.page.route('**/_expo/static/js/web/*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('[Reanimated]')) await held;
+    if (body.includes('template-carousel-live')) await held;
     await route.fulfill({ response, body });
   });
   await app.page.evaluate((user) => localStorage.setItem('user', user), JSON.stringify(account));

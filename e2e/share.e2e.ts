@@ -224,6 +224,55 @@ test('the carousel follows drags with its dots; the links carry the template', a
   assertNoErrors(app);
 });
 
+/** A finger's swipe over the page from (x, y) by (dx, dy), in steps of 16 ms. */
+async function swipe(page: Page, x: number, y: number, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const at = { x: x + (dx * step) / 8, y: y + (dy * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a touch swipe and a trackpad settle on the next card; an upward swipe scrolls the tab', async (t) => {
+  const account = await registerAccount(uniqueNickname('share.swipe'));
+  const app = await openApp(t, {
+    storage: { user: JSON.stringify(account) },
+    viewport: { width: 320, height: 568 },
+  });
+  const { page } = app;
+  await byTestId(page, 'card-1').waitFor();
+  await page.waitForTimeout(300);
+  const box = await byTestId(page, 'template-carousel').boundingBox();
+  assert.ok(box);
+  const y = box.y + 200;
+  const cardLeft = (index: number) =>
+    byTestId(page, `card-${index}`)
+      .boundingBox()
+      .then((card) => Math.round(card?.x ?? -1));
+  const centredLeft = await cardLeft(0);
+
+  await swipe(page, box.x + box.width * 0.9, y, -box.width * 0.7, 0);
+  await until(async () => (await selectedDot(page)) === 1, 'card 1 after a swipe');
+  await until(async () => (await cardLeft(1)) === centredLeft, 'card 1 at rest in the middle');
+  assert.match(await shownLink(page), /\/3words$/);
+
+  // A trackpad's sideways scroll over the cards, by three quarters of a card.
+  await page.mouse.move(box.x + box.width / 2, box.y + 70);
+  await page.mouse.wheel(Math.round(box.width * 0.85 * 0.75), 0);
+  await until(async () => (await selectedDot(page)) === 2, 'card 2 after a trackpad scroll');
+  await until(async () => (await cardLeft(2)) === centredLeft, 'card 2 at rest in the middle');
+
+  const tabTop = () => byTestId(page, 'share-tab').evaluate((node) => node.scrollTop);
+  await swipe(page, box.x + box.width / 2, box.y + 70, 0, -120);
+  await until(async () => (await tabTop()) > 40, 'the tab to scroll');
+  assert.equal(await selectedDot(page), 2);
+  assertNoErrors(app);
+});
+
 test('the buttons take the colours of the centred template', async (t) => {
   const { app } = await openShareTab(t, 'share.colours');
   const { page } = app;

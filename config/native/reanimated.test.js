@@ -70,7 +70,6 @@ function usedNames(source) {
 // import; its index reaches the library through one wrapper.
 const users = [
   ...sourceFiles(path.join(root, 'src')),
-  ...sourceFiles(path.join(root, 'node_modules/react-native-reanimated-carousel/src')),
   path.join(
     root,
     'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
@@ -83,10 +82,9 @@ describe('the Android entry of the animation library', () => {
     .map((file) => ({ file, ...usedNames(fs.readFileSync(file, 'utf8')) }))
     .filter((use) => use.names.length + use.members.length > 0);
 
-  it('is used by the carousel and the gesture library (the app’s own files are read too)', () => {
+  it('is used by the gesture library (the app’s own files are read too)', () => {
     const owners = new Set(uses.map((use) => path.relative(root, use.file).split('/')[0]));
     expect(owners).toContain('node_modules');
-    expect(uses.length).toBeGreaterThan(5);
   });
 
   it('exports every name they import, and every member they read off the default export', () => {

@@ -1,7 +1,8 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { templates } from '../../../../templates/templatesnames';
 import { usePainted } from '../../../../widgets/painted';
 import type { PlayController } from '../../play.controller';
@@ -33,7 +34,11 @@ const StillCards = observer(function StillCards({
   );
   return (
     <View testID="template-carousel">
-      <View testID="template-carousel-still" style={[styles.row, { width }]}>
+      <View
+        testID="template-carousel-still"
+        style={[styles.row, { width }, stillRowWeb ?? styles.clip]}
+      >
+        {stillRowWeb && <View aria-hidden style={[styles.rest, { width }, restWeb]} />}
         {shown.map((index) => (
           <View
             key={cardKey(index)}
@@ -135,7 +140,24 @@ export const TemplateCarousel = observer(function TemplateCarousel({
   );
 });
 
+// On the web the still row is a scroll container like the sliding carousel's row, since the
+// browser draws what a scroll container clips a shade differently at the edge from what an
+// element's overflow clips, and the carousel takes over pixel for pixel. Its one snap point at
+// the start keeps it where it is. React Native's style types lack these CSS properties.
+const stillRowWeb =
+  Platform.OS === 'web'
+    ? ({
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        scrollSnapType: 'x mandatory',
+      } as unknown as ViewStyle)
+    : undefined;
+const restWeb = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  row: { height: CARD_HEIGHT, overflow: 'hidden' },
+  row: { height: CARD_HEIGHT },
+  clip: { overflow: 'hidden' },
+  rest: { position: 'absolute', top: 0, left: 0, height: 1, pointerEvents: 'none' },
   item: { position: 'absolute', top: 0, left: 0, height: CARD_HEIGHT },
 });
