@@ -4,8 +4,9 @@
 // kind (script, font, image, CSS, …), for a new and for a returning user; and everything fetched
 // until the network is idle. Then the Android export: the Hermes bundle and the asset total of
 // the app and of the blank app.
-// Usage: node bench/bundle.mjs   (BENCH_ANDROID=0 skips the Android export)
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// Usage: node bench/bundle.mjs   (BENCH_ANDROID=0 skips the Android export; BENCH_VERBOSE=1 also
+// lists the files fetched before the paint and the packages with the most Hermes bytecode)
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import {
@@ -84,11 +85,66 @@ function folderBytes(dir, keep = () => true) {
   return bytes;
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of each segment of a source map's line, decoded from base64 VLQ. */
+function segments(line) {
+  return line.split(',').map((text) => {
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const char of text) {
+      const digit = BASE64.indexOf(char);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+        continue;
+      }
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+    return fields;
+  });
+}
+
+/**
+ * Bytecode bytes per package, from the Hermes source map: its generated columns are offsets into
+ * the bytecode, so each mapped stretch is counted for the source it maps to (function bodies;
+ * the string table and the headers are not mapped).
+ */
+function bytecodeByPackage(mapFile) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const owners = map.sources.map((source) => {
+    const parts = source.split('node_modules/');
+    if (parts.length === 1) return '(app)';
+    const names = parts[parts.length - 1].split('/');
+    return names[0].startsWith('@') ? `${names[0]}/${names[1]}` : names[0];
+  });
+  const bytes = new Map();
+  for (const line of map.mappings.split(';')) {
+    if (line === '') continue;
+    let column = 0;
+    let source = 0;
+    let last;
+    for (const fields of segments(line)) {
+      column += fields[0];
+      if (last !== undefined)
+        bytes.set(last.owner, (bytes.get(last.owner) ?? 0) + column - last.at);
+      if (fields.length > 1) source += fields[1];
+      last = fields.length > 1 ? { owner: owners[source], at: column } : undefined;
+    }
+  }
+  return [...bytes].sort((a, b) => b[1] - a[1]);
+}
+
 function androidFigures(outDir) {
   const hbc = folderBytes(join(outDir, '_expo'), (p) => p.endsWith('.hbc'));
+  const bundles = join(outDir, '_expo', 'static', 'js', 'android');
+  const mapName = readdirSync(bundles).find((name) => name.endsWith('.hbc.map'));
   // The export also copies the web page's public folder; only assets/ goes into the app.
   const assets = existsSync(join(outDir, 'assets')) ? folderBytes(join(outDir, 'assets')) : 0;
-  return { hbc, assets };
+  return { hbc, assets, map: mapName && join(bundles, mapName) };
 }
 
 export async function runBundle({ app = buildApp(), blank = buildBlank() } = {}) {
@@ -133,6 +189,10 @@ export async function runBundle({ app = buildApp(), blank = buildBlank() } = {})
     );
     console.log(`bundle.android.app.assets: ${mib(a.assets)} MiB`);
     console.log(`bundle.android.blank.assets: ${mib(b.assets)} MiB`);
+    if (process.env.BENCH_VERBOSE === '1') {
+      for (const [owner, bytes] of bytecodeByPackage(a.map).slice(0, 20))
+        console.error(`  android bytecode ${kb(bytes)} KB ${owner}`);
+    }
   }
   return { app, blank };
 }
