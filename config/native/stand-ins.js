@@ -30,6 +30,11 @@ module.exports = [
   ['@sentry/react-native/dist/js', 'tracing', 'sentry/tracing.js'],
   ['@sentry/react-native/dist/js', 'replay/mobilereplay', 'sentry/mobile-replay.js'],
   ['@sentry/react-native/dist/js', 'profiling/integration', 'sentry/profiling.js'],
+  [
+    '@sentry/react-native/dist/js',
+    'tracing/integrations/userInteraction',
+    'sentry/user-interaction.js',
+  ],
   ['react-native-reanimated/src', 'layoutReanimation/web', 'reanimated/web-layout.js'],
   ['react-native-reanimated/src', 'layoutReanimation/web/domUtils', 'reanimated/web-dom.js'],
   ['react-native-reanimated/src', 'common/web', 'reanimated/web-style.js'],
