@@ -75,4 +75,12 @@ describe('the package entries of the Android bundle', () => {
     const provided = exportsOf(file);
     expect(imported.filter((item) => !provided.has(item))).toEqual([]);
   });
+
+  // The entries import the client's packages from here: a second copy of one under the client
+  // would have a scope and a client of its own, and errors would go nowhere.
+  it.each(['@sentry/core', '@sentry/browser'])('%s is the copy the client itself takes', (name) => {
+    const client = path.join(root, 'node_modules', '@sentry', 'react-native', 'dist', 'js');
+    const own = (from) => require.resolve(`${name}/package.json`, { paths: [from] });
+    expect(own(__dirname)).toBe(own(client));
+  });
 });
