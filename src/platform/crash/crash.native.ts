@@ -1,5 +1,6 @@
-// Named imports: the Android bundle is tree shaken, and a namespace import would keep every export
-// of the client's index (tracing, feedback widgets, profiling).
+// Named imports: the Android bundle takes the client through an entry with these names only
+// (config/native/sentry/client.js); its own index would bring the tracing, feedback widgets and
+// profiling too.
 import { captureException, init, wrap } from '@sentry/react-native';
 import type { ComponentType } from 'react';
 import type { CrashReporter } from './index';
