@@ -63,6 +63,31 @@ function errorMessage(error: unknown): { status: number; message: string } {
   return { status: 500, message: 'internal error' };
 }
 
+/**
+ * Lines to standard output, written together once per turn of the event loop: under load that
+ * is one write for many requests instead of one each (standard output is written synchronously
+ * when it is a pipe or a file). Lines still waiting when the process exits are written then.
+ * One for the process, whatever number of services it runs.
+ */
+let stdoutLines: ((line: string) => void) | undefined;
+
+function stdoutLog(): (line: string) => void {
+  if (stdoutLines !== undefined) return stdoutLines;
+  let waiting = '';
+  const flush = () => {
+    if (waiting === '') return;
+    const out = waiting;
+    waiting = '';
+    process.stdout.write(out);
+  };
+  process.once('exit', flush);
+  stdoutLines = (line) => {
+    if (waiting === '') setImmediate(flush);
+    waiting += `${line}\n`;
+  };
+  return stdoutLines;
+}
+
 /** Builds the service, listens, and hands back the running instance. */
 export async function createService(
   overrides: Partial<Settings> = {},
@@ -70,7 +95,7 @@ export async function createService(
 ): Promise<Service> {
   const settings = checkSettings({ ...defaults, ...overrides });
   const now = options.now ?? Date.now;
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = options.log ?? stdoutLog();
   let storage: Storage;
   let push: PushHub;
   let visitorLimit: Context['visitorLimit'];
