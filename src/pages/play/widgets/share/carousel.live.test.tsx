@@ -7,14 +7,13 @@ const COUNT = 5;
 const WIDTH = 400;
 const CARD = 340;
 
-function renderCarousel(startIndex = 0) {
-  const onChange = jest.fn();
-  render(
+function carousel(onChange: jest.Mock, startIndex: number, cardWidth = CARD) {
+  return (
     <LiveCarousel
       count={COUNT}
       startIndex={startIndex}
       width={WIDTH}
-      cardWidth={CARD}
+      cardWidth={cardWidth}
       cardHeight={235}
       placement={cardPlacement}
       keyOf={(index) => `key-${index}`}
@@ -27,9 +26,18 @@ function renderCarousel(startIndex = 0) {
         </>
       )}
       onChange={onChange}
-    />,
+    />
   );
-  return { onChange, row: screen.getByTestId('template-carousel-live') };
+}
+
+function renderCarousel(startIndex = 0) {
+  const onChange = jest.fn();
+  const view = render(carousel(onChange, startIndex));
+  return {
+    onChange,
+    row: screen.getByTestId('template-carousel-live'),
+    relayOut: (cardWidth: number) => view.rerender(carousel(onChange, startIndex, cardWidth)),
+  };
 }
 
 const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
@@ -86,5 +94,17 @@ describe('the sliding carousel on Android', () => {
     rest(row, 4 * CARD);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(hiddenCards()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('keeps its card in the middle when the row is laid out at another width', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { row, relayOut } = renderCarousel();
+    rest(row, 2 * CARD);
+    relayOut(300);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 600, y: 0, animated: false });
+    expect(screen.getByTestId('template-carousel-live')).toHaveProp(
+      'snapToOffsets',
+      [0, 300, 600, 900, 1200],
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -86,6 +86,13 @@ export function LiveCarousel({
     [cardWidth, onChange],
   );
   useCarouselScroll(row, { cardWidth, count, startIndex: firstIndex, onRest: settle });
+  // A row laid out wider or narrower than first drawn keeps its card in the middle.
+  const drawnWidth = useRef(cardWidth);
+  useEffect(() => {
+    if (drawnWidth.current === cardWidth) return;
+    drawnWidth.current = cardWidth;
+    row.current?.scrollTo({ x: reported.current * cardWidth, y: 0, animated: false });
+  }, [cardWidth]);
 
   const onScroll = useMemo(
     () =>
