@@ -1,5 +1,4 @@
 /* Native modules mocked for both Jest projects. Adapters are tested behind their ports. */
-import 'react-native-gesture-handler/jestSetup';
 
 // jsdom has no matchMedia; web packages (expo-haptics) read it when they load.
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
@@ -18,8 +17,6 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   });
 }
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
