@@ -15,7 +15,11 @@
 // which of them was the limit (a load process near 100 % is; a service process well below
 // 100 % waits on something).
 //
-//   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3, BENCH_PROXY_WORKERS=4 by default)
+// The budget's load, "questions" at 50 connections, runs in BENCH_ROUNDS rounds (each of every
+// set-up in turn); its figures are the median round's and its ratios the median of the rounds'.
+//
+//   node bench/service-cluster.mjs   (BENCH_SECONDS=5, BENCH_LOADERS=3, BENCH_PROXY_WORKERS=4,
+//                                     BENCH_ROUNDS=3 by default)
 import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +33,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 3);
 // Processes of the proxy in front of three service processes.
 const PROXY_WORKERS = Number(process.env.BENCH_PROXY_WORKERS ?? 4);
+// Rounds of the budget's load, "questions" at 50 connections.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const KEY = 'bench-key-0123456789ab';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -124,6 +130,11 @@ async function load(urls, connections, request, watch) {
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
     cpu: { load: Math.max(...runs.map((run) => run.cpu)), loaders: count, ...cpu.end() },
   };
+}
+
+/** The run of the median throughput (the upper one of an even count). */
+function median(runs) {
+  return [...runs].sort((a, b) => a.rps - b.rps)[Math.floor(runs.length / 2)];
 }
 
 function describeCpu({ load, loaders, processes, postgres, proxy }) {
@@ -324,44 +335,69 @@ try {
     ['load processes per run', `${LOADERS} (one per port for the direct runs)`, ''],
     ['proxy processes', PROXY_WORKERS, ''],
   ];
+  // The budget's load ("questions" at 50) runs ROUNDS times, each round every set-up in turn:
+  // its figures are of each set-up's median round, and its ratios the median of the rounds'
+  // ratios (each round's set-ups ran next to each other, on the machine as it was then).
+  const rounds = (kind, connections) => (kind === 'questions' && connections === 50 ? ROUNDS : 1);
   for (const [label, kind] of [
     ['questions (60)', 'questions'],
     ['visitor post', 'post'],
     ['mixed 3 reads : 1 post', 'mixed'],
   ]) {
     for (const connections of [50, 200]) {
-      for (const [setup, urls, requests, watched] of setups) {
-        const run = await load(urls, connections, requests[kind], watched);
-        results[`${label}|${connections}|${setup}`] = run;
-        lines.push([
-          `${label} at ${connections}, ${setup}: throughput`,
-          run.rps.toFixed(0),
-          'req/s',
-        ]);
-        lines.push([`${label} at ${connections}, ${setup}: p99 latency`, run.p99, 'ms']);
-        lines.push([
-          `${label} at ${connections}, ${setup}: CPU, % of a core`,
-          describeCpu(run.cpu),
-          '',
-        ]);
-        if (run.errors > 0)
-          lines.push([`${label} at ${connections}, ${setup}: errors`, run.errors, '']);
+      for (let round = 0; round < rounds(kind, connections); round += 1) {
+        for (const [setup, urls, requests, watched] of setups) {
+          const run = await load(urls, connections, requests[kind], watched);
+          (results[`${label}|${connections}|${setup}`] ??= []).push(run);
+        }
+      }
+      for (const [setup] of setups) {
+        const runs = results[`${label}|${connections}|${setup}`];
+        const run = median(runs);
+        const name = `${label} at ${connections}, ${setup}`;
+        const of = runs.length > 1 ? ` (median of ${runs.length} rounds)` : '';
+        lines.push([`${name}: throughput${of}`, run.rps.toFixed(0), 'req/s']);
+        if (runs.length > 1) {
+          lines.push([
+            `${name}: throughput of each round`,
+            runs.map((r) => r.rps.toFixed(0)).join(', '),
+            'req/s',
+          ]);
+        }
+        lines.push([`${name}: p99 latency${of}`, run.p99, 'ms']);
+        lines.push([`${name}: CPU${of}, % of a core`, describeCpu(run.cpu), '']);
+        const errors = runs.reduce((sum, r) => sum + r.errors, 0);
+        if (errors > 0) lines.push([`${name}: errors`, errors, '']);
       }
     }
   }
-  const get = (label, connections, setup) => results[`${label}|${connections}|${setup}`];
+  const get = (label, connections, setup) => median(results[`${label}|${connections}|${setup}`]);
+  /** The median of the rounds' throughput ratios of two set-ups. */
+  const ratioOf = (label, connections, setup, base) => {
+    const runs = results[`${label}|${connections}|${setup}`];
+    const bases = results[`${label}|${connections}|${base}`];
+    const ratios = runs.map((run, i) => run.rps / bases[i].rps).sort((a, b) => a - b);
+    return { ratio: ratios[Math.floor(ratios.length / 2)], ratios };
+  };
   for (const [name, setup] of [
     ['through the proxy', 'PostgreSQL, 3 processes through the proxy'],
     ['at their ports', 'PostgreSQL, 3 processes at their ports'],
   ]) {
     for (const connections of [50, 200]) {
-      const ratio =
-        get('questions (60)', connections, setup).rps /
-        get('questions (60)', connections, 'PostgreSQL, 1 process').rps;
+      const { ratio, ratios } = ratioOf(
+        'questions (60)',
+        connections,
+        setup,
+        'PostgreSQL, 1 process',
+      );
+      const each =
+        ratios.length > 1
+          ? ` (median of rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})`
+          : '';
       lines.push([
         `questions at ${connections}: 3 PostgreSQL processes ${name} vs 1`,
         ratio.toFixed(2),
-        'x',
+        `x${each}`,
       ]);
     }
   }
@@ -384,16 +420,16 @@ try {
     ['through the proxy', 'PostgreSQL, 3 processes through the proxy'],
   ]) {
     const run = get('questions (60)', 50, setup);
-    const ratio = run.rps / get('questions (60)', 50, 'PostgreSQL, 1 process').rps;
+    const { ratio } = ratioOf('questions (60)', 50, setup, 'PostgreSQL, 1 process');
     lines.push([
       `budget questions: 3 PostgreSQL processes ${name} at least 2 x 1 process at 50`,
       ratio >= 2 ? 'met' : 'missed',
-      `(${ratio.toFixed(2)} x)`,
+      `(${ratio.toFixed(2)} x, median of the rounds)`,
     ]);
     lines.push([
       `budget questions p99 under 20 ms at 50, 3 PostgreSQL processes ${name}`,
       run.p99 < 20 ? 'met' : 'missed',
-      `(${run.p99} ms)`,
+      `(${run.p99} ms, the median round)`,
     ]);
   }
   for (const [name, value, unit] of lines) console.log(`${name}: ${value} ${unit}`.trimEnd());
