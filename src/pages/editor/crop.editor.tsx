@@ -280,8 +280,9 @@ export function CropEditor({
       animations.push(...writeFrame(next.frame, CROP.tickMs));
       animations.push(...writePlacement(next.placement, CROP.tickMs));
     }
-    animations.push(animate(shown.mask, MASK_OPACITY, CROP.animationMs));
     Animated.parallel(animations).start();
+    // On its own: stopping the frame's return (a wheel turn, a new touch) must not stop it.
+    animate(shown.mask, MASK_OPACITY, CROP.animationMs).start();
   };
 
   // Tools that only ask whether the view responds call the two questions without an event.
@@ -405,15 +406,22 @@ export function CropEditor({
           <Animated.View
             style={[styles.mask, styles.maskWide, { top: 0 }, styled.maskTop]}
             pointerEvents="none"
+            testID={`${testID}-mask`}
           />
           <Animated.View
             style={[styles.mask, styles.maskWide, { bottom: 0 }, styled.maskBottom]}
             pointerEvents="none"
+            testID={`${testID}-mask`}
           />
-          <Animated.View style={[styles.mask, { left: 0 }, styled.maskLeft]} pointerEvents="none" />
+          <Animated.View
+            style={[styles.mask, { left: 0 }, styled.maskLeft]}
+            pointerEvents="none"
+            testID={`${testID}-mask`}
+          />
           <Animated.View
             style={[styles.mask, { right: 0 }, styled.maskRight]}
             pointerEvents="none"
+            testID={`${testID}-mask`}
           />
           <Animated.View
             style={[styles.frame, styled.frame]}

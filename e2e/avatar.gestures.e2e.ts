@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { assertNoErrors, byTestId, openApp } from './harness';
@@ -38,8 +39,9 @@ function near(actual: number, expected: number, what: string, within = 0.75) {
   assert.ok(Math.abs(actual - expected) <= within, `${what}: ${actual} ≈ ${expected}`);
 }
 
-test('touch: a pinch that adds its second finger late and lifts its first early never jumps; the crop is what the frame shows', async (t) => {
-  const account = await registerAccount(uniqueNickname('ava.touch'));
+/** The editor on a fresh account's gradient picture. */
+async function openEditor(t: TestContext, nickname: string) {
+  const account = await registerAccount(uniqueNickname(nickname));
   const app = await openApp(t, { storage: { user: JSON.stringify(account) } });
   const { page } = app;
   await byTestId(page, 'route-play').waitFor();
@@ -47,18 +49,21 @@ test('touch: a pinch that adds its second finger late and lifts its first early 
   await byTestId(page, 'avatar-gallery').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'avatar-gallery').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'photo.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await gradientJpeg(),
-  });
+  const files = await chooser;
+  await files.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await gradientJpeg() });
   await byTestId(page, 'crop-editor-frame').waitFor();
+  return { account, app, page };
+}
+
+test('touch: a pinch that adds its second finger late and lifts its first early never jumps; the crop is what the frame shows', async (t) => {
+  const { account, app, page } = await openEditor(t, 'ava.touch');
 
   // Touch points as the device reports them: a touchEnd names the fingers that lift.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: [number, number, number][]) =>
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: [number, number, number][],
+  ) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([id, x, y]) => ({ id, x, y })),
@@ -124,5 +129,23 @@ test('touch: a pinch that adds its second finger late and lifts its first early 
   const i = (50 * 100 + 50) * 3;
   near(data[i] ?? 0, (middle.x * 255) / WIDTH, 'red in the middle', 10);
   near(data[i + 1] ?? 0, (middle.y * 255) / HEIGHT, 'green in the middle', 10);
+  assertNoErrors(app);
+});
+
+test('a wheel turn while the frame grows back after a handle stops the return, not the mask’s fade', async (t) => {
+  const { app, page } = await openEditor(t, 'ava.mask');
+  const frame = await box(page, 'crop-editor-frame');
+  await page.mouse.move(frame.x + frame.width - 2, frame.y + frame.height - 2);
+  await page.mouse.down();
+  await page.mouse.move(frame.x + frame.width - 82, frame.y + frame.height - 82, { steps: 8 });
+  await page.mouse.up();
+  // Within the 400 ms return.
+  await page.waitForTimeout(50);
+  await page.mouse.wheel(0, -100);
+  await page.waitForTimeout(600);
+  const opacities = await page
+    .locator('[data-testid="crop-editor-mask"]')
+    .evaluateAll((masks) => masks.map((mask) => getComputedStyle(mask).opacity));
+  assert.deepEqual(opacities, ['0.6', '0.6', '0.6', '0.6']);
   assertNoErrors(app);
 });
