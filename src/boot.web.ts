@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the steps below evaluate modules at the
    moment they choose, which only an inline require can do. */
 
+import { USER_KEY } from './services/storage.keys';
+import { nextTask } from './services/tasks';
+
 /**
  * The web build's start: the page shows its launch screen while the start-up script's modules
  * are evaluated, each step in a task of its own, so that the page stays responsive between them
@@ -28,21 +31,28 @@ export const steps: readonly (() => unknown)[] = [
   () => require('./shell/MyApp'),
 ];
 
-/** Runs `task` in a task of its own, after what is queued (a message, not a clamped timer). */
-function nextTask(task: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(task, 0);
-    return;
+/**
+ * A stored account means the main screen comes first: its chunk is requested before the first
+ * step, so that it downloads while the start-up script is evaluated. (The preferences of the web
+ * build are the page's local storage.)
+ */
+function prefetchMainScreen(): void {
+  let stored = false;
+  try {
+    stored = globalThis.localStorage?.getItem(USER_KEY) != null;
+  } catch {
+    // Storage the browser refuses: start-up finds out and says so.
   }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(null);
+  if (!stored) return;
+  // The bundler's chunk loader, which the toolkit's entry installs when it is evaluated (later,
+  // in its own step), must be there for the request.
+  require('expo/src/async-require');
+  const routes = require('./shell/routes') as typeof import('./shell/routes');
+  routes.loadPlayRoute().catch(() => undefined);
 }
 
 export function boot(): void {
+  prefetchMainScreen();
   let step = 0;
   const run = () => {
     const current = steps[step];

@@ -39,7 +39,9 @@ function StartupError({ message }: { message: string }) {
  * it in slices between which the browser keeps handling input, instead of one long task.
  */
 function useStartupState(): StartupState {
-  const [state, setState] = useState(() => startup.get());
+  // Even a start-up that has settled by the first render is taken in by the transition below:
+  // the root's own first render (not a transition) draws nothing.
+  const [state, setState] = useState<StartupState>({ phase: 'starting' });
   useEffect(
     () =>
       reaction(

@@ -9,7 +9,9 @@ import { currentUser, setCurrentUser } from './session';
 import { FALLBACK_LANGUAGE, appLanguage, setAppLocale } from '../translations/translations';
 
 /** The one preferences key the app uses: the stored account as JSON text. */
-export const USER_KEY = 'user';
+import { USER_KEY } from './storage.keys';
+
+export { USER_KEY };
 
 let store: PreferencesStore | undefined;
 

@@ -1,7 +1,8 @@
 import { autorun } from 'mobx';
 import { useEffect, useState } from 'react';
-import { AppState, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, Dimensions, Platform } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 import { ServiceBinding } from '../services/service.bindings';
 import { Utils } from '../services/utils';
 import { OverlayHost } from '../widgets/overlay.host';
@@ -15,6 +16,18 @@ import { AppStack } from './stack';
 export function onAppStateChange(state: string): void {
   if (state !== 'active') return;
   void mainController()?.load();
+}
+
+/**
+ * The safe areas the first frame is drawn with. Without them the provider draws nothing until it
+ * has measured, and the whole first screen is then drawn at once in one task: Android knows them
+ * at start (the system's window insets); the web (no such figures before layout) starts from none,
+ * which the provider corrects after measuring where the page has any.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /**
@@ -47,7 +60,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <AppFrame>
         <AppStack initialRoute={initialRoute} />
         <OverlayHost />

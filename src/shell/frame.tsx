@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -44,7 +44,10 @@ function WebFrame({ children }: { children: ReactNode }) {
       last && last.width === width && last.height === height ? last : { width, height },
     );
   }, []);
-  const size = measured ?? columnSize(window);
+  const { width, height } = measured ?? columnSize(window);
+  // The same figures keep the same value: the first layout, which measures what the window
+  // already told, then redraws none of the screens that size themselves by it.
+  const size = useMemo(() => ({ width, height }), [width, height]);
   return (
     <View style={styles.backdrop} testID="app-backdrop">
       <View style={styles.column} testID="app-column" onLayout={onLayout}>

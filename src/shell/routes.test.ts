@@ -14,7 +14,8 @@ function loaderFailing(failures: number) {
       left -= 1;
       throw new Error('chunk failed to load');
     }
-    return { PlayPage: () => null, PlayController: controller };
+    const route = { PlayPage: () => null, PlayController: controller };
+    return { steps: [() => undefined], route: () => route };
   });
   return { routes: jest.requireActual<typeof import('./routes')>('./routes'), controller };
 }

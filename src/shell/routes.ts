@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 import type { PlayController } from '../pages/play/play.controller';
+import { Platform } from 'react-native';
 import { registry } from '../services/registry';
+import { yieldTask } from '../services/tasks';
+import { whenPainted } from '../widgets/painted';
 
 /**
  * The main screen ("/play") with its libraries (carousel, animation, gestures, the question
@@ -22,8 +24,14 @@ let pending: Promise<PlayRoute> | undefined;
 /** Loads the main screen's chunk once; a failed load is requested again at the next call. */
 export function loadPlayRoute(): Promise<PlayRoute> {
   pending ??= import('./play.route').then(
-    (chunk) => {
-      loaded = { PlayPage: chunk.PlayPage, PlayController: chunk.PlayController };
+    async (chunk) => {
+      // On the web each step of the chunk's evaluation is a task of its own, so that the page
+      // keeps answering while the screen's modules are evaluated; Android takes them at once.
+      for (const step of chunk.steps) {
+        step();
+        if (Platform.OS === 'web') await yieldTask();
+      }
+      loaded = chunk.route();
       return loaded;
     },
     (error: unknown) => {
@@ -54,31 +62,10 @@ export function mainController(): PlayController | undefined {
 }
 
 /**
- * Runs `then` once the page has painted its first content (on the web; at once elsewhere, where
- * there is nothing to fetch), so that a chunk the first screen does not draw never competes with
- * what it does draw.
+ * Runs `then` once the first screen has painted (on the web; at once elsewhere, where there is
+ * nothing to fetch), so that a chunk the first screen does not draw never competes with what it
+ * does draw.
  */
 export function afterFirstPaint(then: () => void): void {
-  const Observer = globalThis.PerformanceObserver;
-  if (
-    Platform.OS !== 'web' ||
-    Observer === undefined ||
-    !(Observer.supportedEntryTypes ?? []).includes('paint')
-  ) {
-    then();
-    return;
-  }
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    then();
-  };
-  const observer = new Observer((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) run();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  // A page that paints no content (hidden at load) still gets the chunk.
-  setTimeout(run, 3000);
+  whenPainted(then);
 }

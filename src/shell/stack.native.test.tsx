@@ -23,7 +23,7 @@ jest.mock('../pages/init/init.page', () => {
 jest.mock('./play.route', () => {
   const { useEffect } = require('react') as typeof import('react');
   const { Text } = require('react-native') as typeof import('react-native');
-  return {
+  const route = {
     PlayPage: function PlayPage() {
       useEffect(() => {
         mockLife.play += 1;
@@ -33,6 +33,7 @@ jest.mock('./play.route', () => {
     },
     PlayController: class {},
   };
+  return { steps: [], route: () => route };
 });
 
 const testIds = { '/': 'route-init', '/play': 'route-play' } as const;

@@ -23,13 +23,14 @@ jest.mock('./play.route', () => {
   }
   const { useState } = require('react') as typeof import('react');
   const { Text: Shown } = require('react-native') as typeof import('react-native');
-  return {
+  const route = {
     PlayPage: function PlayPage() {
       useState(() => (mockMounts.play += 1));
       return <Shown testID="route-play">play</Shown>;
     },
     PlayController: class {},
   };
+  return { steps: [], route: () => route };
 });
 
 type Stack = typeof import('./stack.web');

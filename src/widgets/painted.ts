@@ -1,17 +1,27 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { splash } from '../platform/device';
 
 /** A page that paints no content (hidden at load) still counts as painted after this long. */
 const PAINT_WAIT_MS = 3000;
 
 function hasPainted(): boolean {
   if (Platform.OS !== 'web') return true;
+  if (splash.isUp()) return false;
   const entries = globalThis.performance?.getEntriesByName?.('first-contentful-paint');
   return entries !== undefined && entries.length > 0;
 }
 
-/** Calls `then` once the page has painted its first content; returns the cancel. */
-function whenPainted(then: () => void): () => void {
+/**
+ * Calls `then` once the page has painted its first content (the first screen, where the launch
+ * screen covered the page until it was drawn); at once on Android. Returns the cancel.
+ */
+export function whenPainted(then: () => void): () => void {
+  if (Platform.OS !== 'web') {
+    then();
+    return () => undefined;
+  }
+  if (splash.isUp()) return splash.afterHidden(then);
   const Observer = globalThis.PerformanceObserver;
   if (Observer === undefined || !(Observer.supportedEntryTypes ?? []).includes('paint')) {
     then();

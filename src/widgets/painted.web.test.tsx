@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { splash } from '../platform/device';
 import { usePainted } from './painted';
 
 /** The browser's paint timeline: `paint()` adds the first contentful paint and tells observers. */
@@ -73,6 +74,23 @@ describe('usePainted on the web', () => {
       expect(result.current).toBe(true);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('waits, while the launch screen covers the page, for the first screen rather than the paint', async () => {
+    document.body.innerHTML = '<div id="launch"></div><div id="root"></div>';
+    try {
+      const { result } = renderHook(() => usePainted());
+      // The launch screen's own paint is not the first screen's.
+      act(() => FakePaintObserver.paint());
+      expect(result.current).toBe(false);
+      act(() => splash.hide());
+      expect(result.current).toBe(false);
+      // One frame later the first screen is on the page.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(result.current).toBe(true);
+    } finally {
+      document.body.innerHTML = '';
     }
   });
 });

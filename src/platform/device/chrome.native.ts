@@ -19,6 +19,9 @@ export function deviceLocale(): DeviceLocale {
   }
 }
 
+const waiting = new Set<() => void>();
+let hidden = false;
+
 export const splash: LaunchScreen = {
   keep(): Promise<void> {
     return SplashScreen.preventAutoHideAsync()
@@ -27,6 +30,19 @@ export const splash: LaunchScreen = {
   },
   hide(): void {
     SplashScreen.hideAsync().catch(() => undefined);
+    hidden = true;
+    for (const then of [...waiting]) then();
+    waiting.clear();
+  },
+  // The system draws the launch screen over frames that are ready: nothing waits for it here.
+  isUp: () => false,
+  afterHidden(then) {
+    if (hidden) {
+      then();
+      return () => undefined;
+    }
+    waiting.add(then);
+    return () => waiting.delete(then);
   },
 };
 

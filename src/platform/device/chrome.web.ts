@@ -39,14 +39,37 @@ export function deviceLocale(): DeviceLocale {
   };
 }
 
+function launchScreen(): HTMLElement | null {
+  return globalThis.document?.getElementById(LAUNCH_SCREEN_ID) ?? null;
+}
+
+const waiting = new Set<() => void>();
+
+/** Runs `then` after the next frame has been painted. */
+function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 export const splash: LaunchScreen = {
   // The page template draws it; it stays until a screen hides it.
   async keep() {},
   hide() {
-    const element = globalThis.document?.getElementById(LAUNCH_SCREEN_ID);
+    const element = launchScreen();
     if (!element) return;
     element.remove();
     performance.mark?.(FIRST_SCREEN_MARK);
+    const callbacks = [...waiting];
+    waiting.clear();
+    afterNextPaint(() => callbacks.forEach((then) => then()));
+  },
+  isUp: () => launchScreen() !== null,
+  afterHidden(then) {
+    if (!splash.isUp()) {
+      then();
+      return () => undefined;
+    }
+    waiting.add(then);
+    return () => waiting.delete(then);
   },
 };
 

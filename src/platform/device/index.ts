@@ -18,6 +18,13 @@ export interface LaunchScreen {
   /** Keeps the launch screen up until `hide` is called. */
   keep(): Promise<void>;
   hide(): void;
+  /** Whether the launch screen still covers the app (the web's; Android's is the system's). */
+  isUp(): boolean;
+  /**
+   * Calls `then` once the launch screen is gone and the first screen has had a frame to paint
+   * (at once when it is gone already); returns the cancel.
+   */
+  afterHidden(then: () => void): () => void;
 }
 
 export function deviceLocale(): DeviceLocale {

@@ -1,6 +1,6 @@
 /**
- * Bundled typefaces: expo-font loads them on Android and declares them with `@font-face` on the
- * web, so one module serves both platforms.
+ * Bundled typefaces: expo-font loads them on Android (`fonts.native.ts`); the web page declares
+ * them with `@font-face` itself (`fonts.web.ts`).
  */
-export { FontDisplay, useFonts } from 'expo-font';
+export { FontDisplay, useFonts } from './fonts';
 export type { FontSource } from 'expo-font';

@@ -1,0 +1,2 @@
+/** Android: expo-font loads the bundled TTFs. */
+export { FontDisplay, useFonts } from 'expo-font';
