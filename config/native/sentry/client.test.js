@@ -54,16 +54,21 @@ afterEach(() => {
 const names = (integrations) => integrations.map((integration) => integration.name);
 
 onAndroid('the crash client of the Android bundle', () => {
-  it.each([true, false])(
-    'starts the client own default integrations for the DSN alone (native %s)',
-    (enableNative) => {
-      const ours = jest.requireActual(path.join(native, 'sentry', 'default-integrations.js'));
-      const theirs = jest.requireActual(path.join(library, 'integrations', 'default.js'));
-      expect(names(ours.getDefaultIntegrations(startOptions(enableNative)))).toEqual(
-        names(theirs.getDefaultIntegrations(startOptions(enableNative))),
-      );
-    },
-  );
+  it.each([
+    ['the DSN alone', startOptions(true)],
+    ['the DSN alone without the native SDK', startOptions(false)],
+    [
+      'logs kept by the native SDK',
+      { ...startOptions(true), enableLogs: true, logsOrigin: 'native' },
+    ],
+    ['screenshots without the native SDK', { ...startOptions(false), attachScreenshot: true }],
+  ])("starts the client's own default integrations for %s", (_label, options) => {
+    const ours = jest.requireActual(path.join(native, 'sentry', 'default-integrations.js'));
+    const theirs = jest.requireActual(path.join(library, 'integrations', 'default.js'));
+    expect(names(ours.getDefaultIntegrations(options))).toEqual(
+      names(theirs.getDefaultIntegrations(options)),
+    );
+  });
 
   it.each([
     ['tracesSampleRate', 0.2],

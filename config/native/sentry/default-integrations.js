@@ -28,10 +28,10 @@ import { createNativeFramesIntegrations } from './native-frames';
 const LEFT_OUT = [
   ['tracesSampleRate', (o) => typeof o.tracesSampleRate === 'number'],
   ['tracesSampler', (o) => typeof o.tracesSampler === 'function'],
-  ['profilesSampleRate', (o) => typeof o.profilesSampleRate === 'number'],
-  ['enableLogs', (o) => Boolean(o.enableLogs)],
-  ['attachScreenshot', (o) => Boolean(o.attachScreenshot)],
-  ['attachViewHierarchy', (o) => Boolean(o.attachViewHierarchy)],
+  ['profilesSampleRate', (o) => o.enableNative && typeof o.profilesSampleRate === 'number'],
+  ['enableLogs', (o) => o.enableNative && Boolean(o.enableLogs) && o.logsOrigin !== 'native'],
+  ['attachScreenshot', (o) => o.enableNative && Boolean(o.attachScreenshot)],
+  ['attachViewHierarchy', (o) => o.enableNative && Boolean(o.attachViewHierarchy)],
   ['enableCaptureFailedRequests', (o) => Boolean(o.enableCaptureFailedRequests)],
   ['spotlight', (o) => Boolean(o.spotlight)],
   [
