@@ -276,25 +276,28 @@ describe('the rate limit and the sender address', () => {
 });
 
 describe('random messages', () => {
-  it('adds one stock question a day, in the owner language, while allowed', async () => {
-    const me = await owner('ru');
-    const load = async () => {
-      await t.as(me, 'user');
-      return (await t.questions(me)).filter((q) => q.auto === 1);
-    };
-    assert.equal((await load()).length, 0, 'none on the first day');
-    t.clock.now += 24 * 3600_000;
-    const [first, ...rest] = await load();
-    assert.equal(rest.length, 0);
-    assert.deepEqual([first?.ip, first?.platform, first?.template], ['', '', '']);
-    assert.match(first?.text ?? '', /[а-я]/);
-    t.clock.now += 3600_000;
-    assert.equal((await load()).length, 1, 'at most once a day');
+  // Either call adds it: "user", or "questions", whose own reply then lists it.
+  for (const action of ['user', 'questions'] as const) {
+    it(`adds one stock question a day, in the owner language, while allowed (${action})`, async () => {
+      const me = await owner('ru');
+      const load = async () => {
+        if (action === 'user') await t.as(me, 'user');
+        return (await t.questions(me)).filter((q) => q.auto === 1);
+      };
+      assert.equal((await load()).length, 0, 'none on the first day');
+      t.clock.now += 24 * 3600_000;
+      const [first, ...rest] = await load();
+      assert.equal(rest.length, 0);
+      assert.deepEqual([first?.ip, first?.platform, first?.template], ['', '', '']);
+      assert.match(first?.text ?? '', /[а-я]/);
+      t.clock.now += 3600_000;
+      assert.equal((await load()).length, 1, 'at most once a day');
 
-    await t.as(me, 'allow_bots', { set: 0 });
-    t.clock.now += 3 * 24 * 3600_000;
-    assert.equal((await load()).length, 1, 'none while not allowed');
-    await t.as(me, 'allow_bots', { set: 1 });
-    assert.equal((await load()).length, 2);
-  });
+      await t.as(me, 'allow_bots', { set: 0 });
+      t.clock.now += 3 * 24 * 3600_000;
+      assert.equal((await load()).length, 1, 'none while not allowed');
+      await t.as(me, 'allow_bots', { set: 1 });
+      assert.equal((await load()).length, 2);
+    });
+  }
 });
