@@ -7,7 +7,7 @@ describe("the web build's start", () => {
     const order: string[] = [];
     const done = new Promise<void>((resolve) => start.mockImplementation(() => resolve()));
     boot();
-    // The first step runs at once; the others wait for tasks of their own.
+    // Every step waits for a task of its own.
     order.push(`after boot: ${start.mock.calls.length}`);
     await done;
     expect(order).toEqual(['after boot: 0']);

@@ -14,26 +14,42 @@ import { nextTask } from './services/tasks';
 export const steps: readonly (() => unknown)[] = [
   // React and React DOM: one module of its own, the largest.
   () => require('react-dom/client'),
-  // The view layer's style sheet and base views.
+  // The view layer: its style sheet, base views, animation and lists.
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => [
     require('react-native-web/dist/exports/View'),
     require('react-native-web/dist/exports/Text'),
   ],
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/SectionList'),
+  () => [
+    require('react-native-web/dist/exports/ScrollView'),
+    require('react-native-web/dist/exports/Image'),
+  ],
+  () => [
+    require('react-native-web/dist/exports/TextInput'),
+    require('react-native-web/dist/exports/Pressable'),
+  ],
   // The toolkit's root registration.
   () => require('expo'),
   // The observable state and the account's model.
+  () => require('./services/overlay'),
   () => require('./models/user.model'),
-  // The services: the request channel, preferences, translations, start-up.
+  // The services: the request channel, translations, preferences, start-up.
+  () => require('./services/network.service'),
+  () => require('./translations/translations'),
   () => require('./services/utils'),
   () => require('./shell/startup'),
   // The application root and the first screens.
+  () => require('./widgets/overlay.host'),
+  () => require('./pages/init/init.page'),
   () => require('./shell/MyApp'),
 ];
 
 /**
  * A stored account means the main screen comes first: its chunk is requested before the first
- * step, so that it downloads while the start-up script is evaluated. (The preferences of the web
+ * step (in a task before it), so that it downloads while the start-up script is evaluated. (The preferences of the web
  * build are the page's local storage.)
  */
 function prefetchMainScreen(): void {
@@ -45,14 +61,15 @@ function prefetchMainScreen(): void {
   }
   if (!stored) return;
   // The bundler's chunk loader, which the toolkit's entry installs when it is evaluated (later,
-  // in its own step), must be there for the request.
+  // in its own step), must be there for the request. The chunk's own module evaluates nothing
+  // (`shell/play.route.ts`); start-up's `loadPlayRoute` finds the same request under way.
   require('expo/src/async-require');
-  const routes = require('./shell/routes') as typeof import('./shell/routes');
-  routes.loadPlayRoute().catch(() => undefined);
+  import('./shell/play.route').catch(() => undefined);
 }
 
 export function boot(): void {
-  prefetchMainScreen();
+  // Each in a task of its own: the request for the chunk costs a cold start of the chunk loader.
+  nextTask(prefetchMainScreen);
   let step = 0;
   const run = () => {
     const current = steps[step];
@@ -64,5 +81,6 @@ export function boot(): void {
     }
     (require('./main') as typeof import('./main')).start();
   };
-  run();
+  // The script's own evaluation only defines the modules; the first step is a task of its own.
+  nextTask(run);
 }

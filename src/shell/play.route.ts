@@ -6,9 +6,17 @@ import type { PlayRoute } from './routes';
 // are evaluated in steps (the loader gives each a task of its own on the web), in the order in
 // which the screen's imports would evaluate them, then the screen itself.
 export const steps: readonly (() => unknown)[] = [
-  () => require('../pages/quiestion/quiestion.page'),
+  () => require('../templates/templatesnames'),
+  () => require('../pages/play/page.controller'),
+  () => require('../pages/play/play.settings'),
+  () => require('../pages/play/play.language'),
+  () => [require('../pages/play/play.avatar'), require('../pages/play/play.guide')],
   () => require('../pages/play/play.controller'),
+  () => require('../pages/info/info.page'),
+  () => require('../pages/quiestion/quiestion.controller'),
+  () => require('../pages/quiestion/quiestion.page'),
   () => require('../pages/play/widgets/inbox.widget'),
+  () => require('../pages/play/widgets/share/template.card'),
   () => require('../pages/play/widgets/play.widget'),
 ];
 
