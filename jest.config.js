@@ -3,7 +3,7 @@
 // Component tests (`*.test.tsx`) render through the native renderer and run on android;
 // the web project runs every `*.test.ts` and the web-only `*.web.test.tsx`.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@quidone/.*|@react-native-firebase/.*|@sentry/.*|react-native-reanimated-carousel|react-native-worklets|react-native-reanimated|react-native-share|react-native-view-shot|react-native-appsflyer|country-flag-icons))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@quidone/.*|@react-native-firebase/.*|@sentry/.*|react-native-share|react-native-view-shot|react-native-appsflyer|country-flag-icons))',
 ];
 
 const ignored = ['/node_modules/', '/service/', '/e2e/', '/bench/', '/dist/'];

@@ -23,9 +23,6 @@ config.resolver.blockList = [/\/service\/(?!node_modules).*/];
 // The app uses the wheel picker's base picker only; the package's index also brings its date
 // pickers and with them the whole of date-fns (about 170 KB of start-up script).
 const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
-// Android's entry of the animation library (config/native/reanimated.js).
-const REANIMATED = 'react-native-reanimated';
-const REANIMATED_ENTRY = path.join(__dirname, 'config', 'native', 'reanimated.js');
 // Packages that Android takes through entries of their own (config/native/entries.js).
 const NATIVE_ENTRIES = new Map(
   require('./config/native/entries').map(([name, entry]) => [
@@ -60,15 +57,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       `${WHEEL_PICKER}/src/base`,
       platform,
     );
-  }
-  // Android takes the animation library through an entry that leaves out what the app does not
-  // use (config/native/reanimated.js); the web build keeps the library's own web entry.
-  if (
-    moduleName === REANIMATED &&
-    platform !== 'web' &&
-    context.originModulePath !== REANIMATED_ENTRY
-  ) {
-    return { type: 'sourceFile', filePath: REANIMATED_ENTRY };
   }
   if (platform !== 'web' && NATIVE_ENTRIES.has(moduleName)) {
     return { type: 'sourceFile', filePath: NATIVE_ENTRIES.get(moduleName) };

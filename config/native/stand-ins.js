@@ -7,8 +7,6 @@
 // shows no feedback widget and records no traces. The list is as long as it helps: Expo's tree
 // shaking does not always reach a fixed point, and with a stand-in for the app start or the
 // profiling integration as well it keeps the whole of @sentry/core (80 KB more).
-//
-// The animation library: its web implementation, which its modules reach only in a browser.
 module.exports = [
   [
     '@sentry/react-native/dist/js',
@@ -35,8 +33,4 @@ module.exports = [
     'tracing/integrations/userInteraction',
     'sentry/user-interaction.js',
   ],
-  ['react-native-reanimated/src', 'layoutReanimation/web', 'reanimated/web-layout.js'],
-  ['react-native-reanimated/src', 'layoutReanimation/web/domUtils', 'reanimated/web-dom.js'],
-  ['react-native-reanimated/src', 'common/web', 'reanimated/web-style.js'],
-  ['react-native-reanimated/src', 'ReanimatedModule/js-reanimated', 'reanimated/js-module.js'],
 ];
