@@ -2,7 +2,8 @@
 // deployment would: brotli for text, pictures and WOFF2 as they are), beside a blank Expo web
 // app built in the same run: every response requested before the first contentful paint, by
 // kind (script, font, image, CSS, …), for a new and for a returning user; and everything fetched
-// until the network is idle. Then the Android export: the Hermes bundle and the asset total of
+// until the network is idle; and what was requested before the app's first screen replaced its
+// launch screen (the first paint). Then the Android export: the Hermes bundle and the asset total of
 // the app and of the blank app.
 // Usage: node bench/bundle.mjs   (BENCH_ANDROID=0 skips the Android export; BENCH_VERBOSE=1 also
 // lists the files fetched before the paint and the packages with the most Hermes bytecode)
@@ -46,6 +47,12 @@ async function fetched(browser, url, returning) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  // The app's first paint is its launch screen; its first screen is marked when it replaces it.
+  const screen =
+    (await page.evaluate(
+      () => performance.getEntriesByName('murmo:first-screen')[0]?.startTime ?? null,
+    )) ?? fcp;
+  const beforeScreen = {};
   const before = {};
   const total = {};
   const files = [];
@@ -54,13 +61,16 @@ async function fetched(browser, url, returning) {
     const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
     const kind = kindOf(request);
     total[kind] = (total[kind] ?? 0) + bytes;
+    if (request.timing().startTime - timeOrigin <= screen) {
+      beforeScreen[kind] = (beforeScreen[kind] ?? 0) + bytes;
+    }
     if (request.timing().startTime - timeOrigin <= fcp) {
       before[kind] = (before[kind] ?? 0) + bytes;
       files.push({ path: new URL(request.url()).pathname, kind, bytes });
     }
   }
   await context.close();
-  return { before, total, files, fcp };
+  return { before, beforeScreen, total, files, fcp };
 }
 
 const sum = (byKind) => Object.values(byKind).reduce((a, b) => a + b, 0);
@@ -71,6 +81,7 @@ function report(prefix, result) {
     console.log(`${prefix}.before_paint.${kind}: ${kb(bytes)} KB`);
   }
   console.log(`${prefix}.before_paint.total: ${kb(sum(result.before))} KB`);
+  console.log(`${prefix}.before_first_screen.total: ${kb(sum(result.beforeScreen))} KB`);
   console.log(`${prefix}.until_idle.total: ${kb(sum(result.total))} KB`);
 }
 
