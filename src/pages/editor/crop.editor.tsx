@@ -428,68 +428,28 @@ export function CropEditor({
             pointerEvents="none"
             testID={`${testID}-frame`}
           >
-            <View
-              style={[
-                styles.handle,
-                styles.horizontal,
-                { left: -CROP.handleThickness, top: -CROP.handleThickness },
-              ]}
-            />
-            <View
-              style={[
-                styles.handle,
-                styles.vertical,
-                { left: -CROP.handleThickness, top: -CROP.handleThickness },
-              ]}
-            />
-            <View
-              style={[
-                styles.handle,
-                styles.horizontal,
-                { right: -CROP.handleThickness, top: -CROP.handleThickness },
-              ]}
-            />
-            <View
-              style={[
-                styles.handle,
-                styles.vertical,
-                { right: -CROP.handleThickness, top: -CROP.handleThickness },
-              ]}
-            />
-            <View
-              style={[
-                styles.handle,
-                styles.horizontal,
-                { right: -CROP.handleThickness, bottom: -CROP.handleThickness },
-              ]}
-            />
-            <View
-              style={[
-                styles.handle,
-                styles.vertical,
-                { right: -CROP.handleThickness, bottom: -CROP.handleThickness },
-              ]}
-            />
-            <View
-              style={[
-                styles.handle,
-                styles.horizontal,
-                { left: -CROP.handleThickness, bottom: -CROP.handleThickness },
-              ]}
-            />
-            <View
-              style={[
-                styles.handle,
-                styles.vertical,
-                { left: -CROP.handleThickness, bottom: -CROP.handleThickness },
-              ]}
-            />
+            {HANDLE_BARS.map(({ key, bar, corner }) => (
+              <View key={key} style={[styles.handle, styles[bar], corner]} />
+            ))}
           </Animated.View>
         </>
       )}
     </View>
   );
 }
+
+/** The frame's corner handles: two bars at each corner, reaching out past the frame's edge. */
+const OUT = -CROP.handleThickness;
+const HANDLE_BARS = (
+  [
+    ['top-left', { left: OUT, top: OUT }],
+    ['top-right', { right: OUT, top: OUT }],
+    ['bottom-right', { right: OUT, bottom: OUT }],
+    ['bottom-left', { left: OUT, bottom: OUT }],
+  ] as const
+).flatMap(([name, corner]) =>
+  (['horizontal', 'vertical'] as const).map((bar) => ({ key: `${name}-${bar}`, bar, corner })),
+);
 
 const styles = StyleSheet.create({
   editor: { flex: 1, overflow: 'hidden' },
