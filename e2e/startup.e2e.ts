@@ -115,3 +115,49 @@ test('a sign-up whose account the browser refuses to store still opens the main 
   assert.equal((JSON.parse(stored ?? '{}') as { username?: string }).username, nickname);
   assertNoErrors(app);
 });
+
+test('the launch screen is the first paint, before any script, and goes when the first screen is drawn', async (t) => {
+  const app = await openApp(t);
+  await byTestId(app.page, 'route-init').waitFor();
+  // Load again with the start-up script held back: the page template paints the launch screen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.page.reload({ waitUntil: 'commit' });
+  await app.page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  const launch = await app.page.evaluate(() => {
+    const element = document.getElementById('launch');
+    const logo = element?.querySelector('img');
+    return {
+      background: element ? getComputedStyle(element).backgroundColor : '',
+      hidden: element?.getAttribute('aria-hidden'),
+      logo: logo
+        ? {
+            width: logo.getBoundingClientRect().width,
+            loaded: logo.complete && logo.naturalWidth > 0,
+          }
+        : null,
+      covers: element ? element.getBoundingClientRect().height === innerHeight : false,
+    };
+  });
+  assert.deepEqual(launch, {
+    background: 'rgb(112, 54, 206)',
+    hidden: 'true',
+    logo: { width: 100, loaded: true },
+    covers: true,
+  });
+  assert.equal(await byTestId(app.page, 'route-init').count(), 0);
+  release();
+  await byTestId(app.page, 'route-init').waitFor();
+  await app.page.waitForFunction(() => document.getElementById('launch') === null);
+  assert.equal(
+    await app.page.evaluate(() => performance.getEntriesByName('murmo:first-screen').length),
+    1,
+  );
+  assertNoErrors(app);
+});
