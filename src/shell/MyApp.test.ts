@@ -4,7 +4,7 @@ import { onAppStateChange } from './MyApp';
 import { loadPlayRoute } from './routes';
 
 // The main screen's controller is looked up in its loaded chunk.
-beforeAll(() => loadPlayRoute());
+beforeAll(() => loadPlayRoute(), 30_000);
 
 afterEach(() => registry.reset());
 

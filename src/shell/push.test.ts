@@ -14,7 +14,7 @@ import {
 import { loadPlayRoute } from './routes';
 
 // The main screen's controller is looked up in its loaded chunk.
-beforeAll(() => loadPlayRoute());
+beforeAll(() => loadPlayRoute(), 30_000);
 
 let report: jest.SpyInstance;
 let refresh: jest.SpyInstance;

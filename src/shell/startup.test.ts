@@ -10,6 +10,7 @@ import { resetUtilsForTests, USER_KEY, Utils } from '../services/utils';
 import * as translations from '../translations/translations';
 import { Messages } from '../translations/translations';
 import { resetAttributionForTests } from './attribution';
+import { loadPlayRoute } from './routes';
 import { main, runApp, startup } from './startup';
 
 const mockStore = new FakePreferences();
@@ -28,6 +29,10 @@ const account = JSON.stringify({
 });
 
 let report: jest.SpyInstance;
+
+// A stored account's start-up loads the main screen's chunk: its modules are evaluated once for
+// the file here (slow under the test transform), not inside whichever test first waits for it.
+beforeAll(() => loadPlayRoute(), 30_000);
 
 beforeEach(() => {
   mockStore.data.clear();
