@@ -1,18 +1,44 @@
-import { boot, steps } from './boot.web';
+import { boot, prefetchMainScreen, steps } from './boot.web';
 import * as main from './main';
 
+afterEach(() => {
+  jest.restoreAllMocks();
+  localStorage.clear();
+});
+
+/** Boots with a stand-in `start`; resolves when it has been called. */
+function booted(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    jest.spyOn(main, 'start').mockImplementation(() => resolve()),
+  );
+}
+
 describe("the web build's start", () => {
-  it('evaluates each step in a task of its own, then starts the app', async () => {
-    const start = jest.spyOn(main, 'start').mockImplementation(() => undefined);
-    const order: string[] = [];
-    const done = new Promise<void>((resolve) => start.mockImplementation(() => resolve()));
+  it('starts the app once, after the steps, none of which runs inside the script', async () => {
+    const started = booted();
     boot();
-    // Every step waits for a task of its own.
-    order.push(`after boot: ${start.mock.calls.length}`);
-    await done;
-    expect(order).toEqual(['after boot: 0']);
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(steps.length).toBeGreaterThan(1);
+    expect(main.start).not.toHaveBeenCalled();
+    await started;
+    expect(main.start).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a stored account', '{"id":1}', 1],
+    ['no account', null, 0],
+  ])('with %s, requests the main screen chunk first', (_label, stored, requests) => {
+    if (stored !== null) localStorage.setItem('user', stored);
+    const request = jest.fn(() => Promise.resolve());
+    prefetchMainScreen(request);
+    expect(request).toHaveBeenCalledTimes(requests);
+  });
+
+  it('leaves storage the browser refuses to start-up, which says so', () => {
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    const request = jest.fn(() => Promise.resolve());
+    expect(() => prefetchMainScreen(request)).not.toThrow();
+    expect(request).not.toHaveBeenCalled();
   });
 
   it.each(steps.map((step, index) => [index, step]))(

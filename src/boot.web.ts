@@ -2,7 +2,7 @@
    moment they choose, which only an inline require can do. */
 
 import { USER_KEY } from './services/storage.keys';
-import { nextTask } from './services/tasks';
+import { inTasks, nextTask } from './services/tasks';
 
 /**
  * The web build's start: the page shows its launch screen while the start-up script's modules
@@ -52,7 +52,9 @@ export const steps: readonly (() => unknown)[] = [
  * step (in a task before it), so that it downloads while the start-up script is evaluated. (The preferences of the web
  * build are the page's local storage.)
  */
-function prefetchMainScreen(): void {
+export function prefetchMainScreen(
+  request: () => Promise<unknown> = () => import('./shell/play.route'),
+): void {
   let stored = false;
   try {
     stored = globalThis.localStorage?.getItem(USER_KEY) != null;
@@ -64,23 +66,12 @@ function prefetchMainScreen(): void {
   // in its own step), must be there for the request. The chunk's own module evaluates nothing
   // (`shell/play.route.ts`); start-up's `loadPlayRoute` finds the same request under way.
   require('expo/src/async-require');
-  import('./shell/play.route').catch(() => undefined);
+  request().catch(() => undefined);
 }
 
 export function boot(): void {
-  // Each in a task of its own: the request for the chunk costs a cold start of the chunk loader.
-  nextTask(prefetchMainScreen);
-  let step = 0;
-  const run = () => {
-    const current = steps[step];
-    if (current) {
-      step += 1;
-      current();
-      nextTask(run);
-      return;
-    }
-    (require('./main') as typeof import('./main')).start();
-  };
-  // The script's own evaluation only defines the modules; the first step is a task of its own.
-  nextTask(run);
+  // Each in a task of its own: the request for the chunk costs a cold start of the chunk loader,
+  // and the script's own evaluation then only defines the modules.
+  nextTask(() => prefetchMainScreen());
+  void inTasks(steps).then(() => (require('./main') as typeof import('./main')).start());
 }

@@ -19,3 +19,11 @@ export function nextTask(task: () => void): void {
 export function yieldTask(): Promise<void> {
   return new Promise((resolve) => nextTask(resolve));
 }
+
+/** Runs each step in a task of its own, the first one too, in order; resolves after the last. */
+export async function inTasks(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await yieldTask();
+    step();
+  }
+}

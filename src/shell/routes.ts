@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { PlayController } from '../pages/play/play.controller';
 import { Platform } from 'react-native';
 import { registry } from '../services/registry';
-import { yieldTask } from '../services/tasks';
+import { inTasks } from '../services/tasks';
 import { whenPainted } from '../widgets/painted';
 
 /**
@@ -27,10 +27,8 @@ export function loadPlayRoute(): Promise<PlayRoute> {
     async (chunk) => {
       // On the web each step of the chunk's evaluation is a task of its own, so that the page
       // keeps answering while the screen's modules are evaluated; Android takes them at once.
-      for (const step of chunk.steps) {
-        step();
-        if (Platform.OS === 'web') await yieldTask();
-      }
+      if (Platform.OS === 'web') await inTasks(chunk.steps);
+      else chunk.steps.forEach((step) => step());
       loaded = chunk.route();
       return loaded;
     },

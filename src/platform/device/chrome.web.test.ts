@@ -22,6 +22,12 @@ describe("the browser's preferred locale", () => {
     expect(deviceLocale()).toEqual(locale);
   });
 
+  it('takes the single preferred language of a browser that lists none', () => {
+    jest.spyOn(navigator, 'languages', 'get').mockReturnValue([]);
+    jest.spyOn(navigator, 'language', 'get').mockReturnValue('tr-TR');
+    expect(deviceLocale()).toEqual({ tag: 'tr-TR', languageCode: 'tr', regionCode: 'TR' });
+  });
+
   it('falls back to the formatter locale when the browser names no language', () => {
     preferLanguages([]);
     jest
