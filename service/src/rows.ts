@@ -1,6 +1,6 @@
 // The tables' rows as both stores read them, and the records they make: one shape for SQLite and
 // PostgreSQL, whose schemas keep the same columns.
-import type { Account, AccountPatch, NewQuestion, Question } from './storage.ts';
+import type { Account, AccountPatch, NewQuestion, Question, Storage } from './storage.ts';
 
 export const patchColumns: Record<keyof AccountPatch, string> = {
   lang: 'lang',
@@ -87,4 +87,16 @@ export function toQuestion(row: QuestionRow): Question {
     ip: row.ip,
     platform: row.platform,
   };
+}
+
+/** An account and then its page of questions, for a store without one read of both. */
+export async function accountThenPage(
+  store: Pick<Storage, 'account' | 'questionsPage'>,
+  id: number,
+  offset: number,
+  size: number,
+): Promise<{ account: Account; page: Buffer } | undefined> {
+  const account = await store.account(id);
+  if (account === undefined) return undefined;
+  return { account, page: await store.questionsPage(id, offset, size) };
 }

@@ -3,6 +3,7 @@ import pg from 'pg';
 import { randomId } from './ids.ts';
 import {
   accountColumns,
+  accountThenPage,
   newQuestionValues,
   patchColumns,
   questionColumns,
@@ -844,9 +845,7 @@ export class NotifyCachedStorage implements Storage {
     offset: number,
     size: number,
   ): Promise<{ account: Account; page: Buffer } | undefined> {
-    const account = await this.account(id);
-    if (account === undefined) return undefined;
-    return { account, page: await this.questionsPage(id, offset, size) };
+    return accountThenPage(this, id, offset, size);
   }
 
   async addQuestion(input: NewQuestion): Promise<Question> {

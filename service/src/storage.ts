@@ -6,6 +6,7 @@ import { pageReply } from './page-reader.mjs';
 import { PageReaders } from './page-readers.ts';
 import {
   accountColumns,
+  accountThenPage,
   newQuestionValues,
   patchColumns,
   questionColumns,
@@ -497,9 +498,7 @@ export class SqliteStorage implements Storage {
     offset: number,
     size: number,
   ): Promise<{ account: Account; page: Buffer } | undefined> {
-    const account = await this.account(id);
-    if (account === undefined) return undefined;
-    return { account, page: await this.questionsPage(id, offset, size) };
+    return accountThenPage(this, id, offset, size);
   }
 
   /** A page from a reader thread, or from this connection when there is none or it failed. */

@@ -9,7 +9,8 @@ import { OverlayHost } from '../widgets/overlay.host';
 import { AppFrame } from './frame';
 import { applyLanguageChoice } from './language';
 import type { RouteName } from './navigation';
-import { afterFirstPaint, loadPlayRoute, mainController } from './routes';
+import { loadPlayRoute, mainController } from './routes';
+import { whenPainted } from '../widgets/painted';
 import { AppStack } from './stack';
 
 /** Reloads the main screen when the app comes back to the foreground. */
@@ -20,12 +21,15 @@ export function onAppStateChange(state: string): void {
 
 /**
  * The safe areas the first frame is drawn with. Without them the provider draws nothing until it
- * has measured, and the whole first screen is then drawn at once in one task: Android knows them
- * at start (the system's window insets); the web (no such figures before layout) starts from none,
- * which the provider corrects after measuring where the page has any.
+ * has measured, and the whole first screen is then drawn at once in one task. Android gives them
+ * at start (the window's insets, read from the decor view once it is laid out; none before, and
+ * then the provider waits for its measurement as it always did); the web has no such figures
+ * before layout and starts from none, which the provider corrects after measuring where the page
+ * has any.
  */
-function startMetrics(): Metrics {
+function startMetrics(): Metrics | null {
   if (initialWindowMetrics) return initialWindowMetrics;
+  if (Platform.OS !== 'web') return null;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
@@ -35,6 +39,7 @@ function startMetrics(): Metrics {
  * the service binding. It lives for the life of the process.
  */
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+  const [metrics] = useState(startMetrics);
   useState(() => {
     applyLanguageChoice();
     new ServiceBinding().dependencies();
@@ -44,7 +49,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   useEffect(() => {
     // On the registration screen the main screen's chunk is fetched once the first screen has
     // painted, well before the registration can finish.
-    if (initialRoute === '/') afterFirstPaint(() => void loadPlayRoute().catch(() => undefined));
+    if (initialRoute === '/') whenPainted(() => void loadPlayRoute().catch(() => undefined));
   }, [initialRoute]);
 
   useEffect(() => {
@@ -60,7 +65,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
         <AppStack initialRoute={initialRoute} />
         <OverlayHost />

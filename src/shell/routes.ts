@@ -3,7 +3,6 @@ import type { PlayController } from '../pages/play/play.controller';
 import { Platform } from 'react-native';
 import { registry } from '../services/registry';
 import { inTasks } from '../services/tasks';
-import { whenPainted } from '../widgets/painted';
 
 /**
  * The main screen ("/play") with its libraries (carousel, animation, gestures, the question
@@ -57,13 +56,4 @@ export function loadedPlayPage(): ComponentType {
 /** The main screen's controller, when the main screen exists. */
 export function mainController(): PlayController | undefined {
   return loaded === undefined ? undefined : registry.maybeFind(loaded.PlayController);
-}
-
-/**
- * Runs `then` once the first screen has painted (on the web; at once elsewhere, where there is
- * nothing to fetch), so that a chunk the first screen does not draw never competes with what it
- * does draw.
- */
-export function afterFirstPaint(then: () => void): void {
-  whenPainted(then);
 }

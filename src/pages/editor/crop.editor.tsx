@@ -136,34 +136,39 @@ export function CropEditor({
   const byStart = useRef(false);
   const size: Size = { width: image.width, height: image.height };
 
+  /** Sets the drawn values at once, or returns their animations over `ms`. */
+  const write = (
+    targets: readonly (readonly [Animated.Value, number])[],
+    ms: number,
+  ): Animated.CompositeAnimation[] => {
+    if (ms > 0) return targets.map(([value, to]) => animate(value, to, ms));
+    for (const [value, to] of targets) value.setValue(to);
+    return [];
+  };
+
   const writePlacement = (placement: Placement, ms = 0): Animated.CompositeAnimation[] => {
     model.placement = placement;
-    if (ms > 0) {
-      return [
-        animate(shown.px, placement.x, ms),
-        animate(shown.py, placement.y, ms),
-        animate(shown.ps, placement.scale, ms),
-      ];
-    }
-    shown.px.setValue(placement.x);
-    shown.py.setValue(placement.y);
-    shown.ps.setValue(placement.scale);
-    return [];
+    const { x, y, scale } = placement;
+    return write(
+      [
+        [shown.px, x],
+        [shown.py, y],
+        [shown.ps, scale],
+      ],
+      ms,
+    );
   };
 
   const writeFrame = (frame: Frame, ms = 0): Animated.CompositeAnimation[] => {
     model.frame = frame;
-    if (ms > 0) {
-      return [
-        animate(shown.fx, frame.x, ms),
-        animate(shown.fy, frame.y, ms),
-        animate(shown.fs, frame.size, ms),
-      ];
-    }
-    shown.fx.setValue(frame.x);
-    shown.fy.setValue(frame.y);
-    shown.fs.setValue(frame.size);
-    return [];
+    return write(
+      [
+        [shown.fx, frame.x],
+        [shown.fy, frame.y],
+        [shown.fs, frame.size],
+      ],
+      ms,
+    );
   };
 
   /** Stops what is animating where it is drawn now, and makes that the geometry. */

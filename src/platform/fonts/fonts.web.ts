@@ -5,6 +5,8 @@
  */
 import type { FontSource } from 'expo-font';
 
+// expo-font's display values: the package exports them only from its index, which would bring
+// its font loader into the web build.
 export enum FontDisplay {
   AUTO = 'auto',
   SWAP = 'swap',

@@ -160,24 +160,22 @@ export function useCarouselScroll(ref: RefObject<unknown>, host: CarouselScrollH
     };
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
-    if (hasScrollEnd) node.addEventListener('scrollend', rest);
-    else node.addEventListener('scroll', onScroll, { passive: true });
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerUp);
-    node.addEventListener('pointercancel', onPointerUp);
-    node.addEventListener('click', onClick, true);
-    node.addEventListener('dragstart', onDragStart);
+    const listeners: [string, EventListener, AddEventListenerOptions?][] = [
+      hasScrollEnd ? ['scrollend', rest] : ['scroll', onScroll as EventListener, { passive: true }],
+      ['pointerdown', onPointerDown as EventListener],
+      ['pointermove', onPointerMove as EventListener],
+      ['pointerup', onPointerUp as EventListener],
+      ['pointercancel', onPointerUp as EventListener],
+      ['click', onClick as EventListener, { capture: true }],
+      ['dragstart', onDragStart as EventListener],
+    ];
+    for (const [type, listener, options] of listeners)
+      node.addEventListener(type, listener, options);
     return () => {
       clearTimeout(restTimer);
-      node.removeEventListener('scrollend', rest);
-      node.removeEventListener('scroll', onScroll);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerUp);
-      node.removeEventListener('pointercancel', onPointerUp);
-      node.removeEventListener('click', onClick, true);
-      node.removeEventListener('dragstart', onDragStart);
+      for (const [type, listener, options] of listeners) {
+        node.removeEventListener(type, listener, options);
+      }
     };
   }, [ref]);
 }
